@@ -1,0 +1,2 @@
+export { defaultBag, defaultSettings } from './defaults';
+export type * from './types';
