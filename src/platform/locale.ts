@@ -1,0 +1,30 @@
+// The browser's language facilities, read in one place so that the language
+// choice itself stays a pure rule and tests can set these through the DOM.
+
+/** The system language of the web view (navigator.language), or null where there is none. */
+export function systemLanguage(): string | null {
+  try {
+    const language = globalThis.navigator?.language;
+    return typeof language === 'string' && language !== '' ? language : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The query part of the address the app was opened with ("?lang=zh"), or the empty text. */
+export function launchSearch(): string {
+  try {
+    return globalThis.location?.search ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** Marks the page's language (for screen readers, fonts and hyphenation). */
+export function setPageLanguage(tag: string): void {
+  try {
+    if (globalThis.document?.documentElement) globalThis.document.documentElement.lang = tag;
+  } catch {
+    // a page without a document (tests in Node, workers) has nothing to mark
+  }
+}
