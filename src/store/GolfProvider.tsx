@@ -1,0 +1,185 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { setDarkMode, systemPrefersDark, watchSystemTheme } from '../platform/theme';
+import type { Course, Round, Settings, Theme } from '../records';
+import { buildReport, type HandicapReport } from '../scoring';
+import {
+  clearStore,
+  deleteRound,
+  deleteSampleRounds,
+  type LoadedStore,
+  loadStore,
+  putCourse,
+  putRound,
+  putSettings,
+} from './index';
+
+export interface AppState {
+  ready: boolean;
+  error: string | null;
+  courses: Course[];
+  rounds: Round[];
+  settings: Settings;
+  report: HandicapReport;
+  indexForPlay: number | null;
+  updateSettings(patch: Partial<Settings>): Promise<void>;
+  rememberCourse(course: Course): Promise<void>;
+  saveRound(round: Round): Promise<void>;
+  removeRound(id: string): Promise<void>;
+  removeSamples(): Promise<void>;
+  reset(): Promise<void>;
+}
+
+const GolfContext = createContext<AppState | null>(null);
+
+export const STORAGE_FAILURE = 'Could not open on-device storage.';
+
+const byName = (a: Course, b: Course) => a.name.localeCompare(b.name);
+// A stable sort keeps a just-saved round (put first) ahead of others with the same date.
+const newestFirst = (a: Round, b: Round) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
+
+export function isDark(theme: Theme, systemDark: boolean): boolean {
+  return theme === 'dark' || (theme === 'system' && systemDark);
+}
+
+export function indexForPlayOf(settings: Settings, estimate: number | null): number | null {
+  return settings.useOfficialIndex && settings.officialIndex !== null ? settings.officialIndex : estimate;
+}
+
+interface Props {
+  children: ReactNode;
+  /** Drawn while the store loads, and for good when the load fails (with its message). */
+  splash: (error: string | null) => ReactNode;
+}
+
+export function GolfProvider({ children, splash }: Props) {
+  const [ready, setReady] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [courses, setCourses] = useState<Course[]>([]);
+  const [rounds, setRounds] = useState<Round[]>([]);
+  const [settings, setSettings] = useState<Settings | undefined>(undefined);
+  // The operations read the newest settings without being rebuilt on each change.
+  const settingsRef = useRef<Settings | undefined>(undefined);
+
+  const take = useCallback((loaded: LoadedStore) => {
+    setCourses(loaded.courses);
+    setRounds(loaded.rounds);
+    settingsRef.current = loaded.settings;
+    setSettings(loaded.settings);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    loadStore().then(
+      (loaded) => {
+        if (!live) return;
+        take(loaded);
+        setReady(true);
+      },
+      (e: unknown) => {
+        if (!live) return;
+        const message = e instanceof Error && e.message ? e.message : STORAGE_FAILURE;
+        setError(message);
+        setReady(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [take]);
+
+  const theme = settings?.theme;
+  useEffect(() => {
+    if (!theme) return undefined;
+    const apply = () => setDarkMode(isDark(theme, systemPrefersDark()));
+    apply();
+    return watchSystemTheme(apply);
+  }, [theme]);
+
+  const report = useMemo(() => buildReport(rounds), [rounds]);
+
+  const updateSettings = useCallback(async (patch: Partial<Settings>) => {
+    const current = settingsRef.current;
+    if (!current) return;
+    const merged: Settings = { ...current, ...patch };
+    settingsRef.current = merged;
+    setSettings(merged);
+    await putSettings(merged);
+  }, []);
+
+  const rememberCourse = useCallback(async (course: Course) => {
+    await putCourse(course);
+    setCourses((list) => [...list.filter((c) => c.id !== course.id), course].sort(byName));
+  }, []);
+
+  const saveRound = useCallback(async (round: Round) => {
+    await putRound(round);
+    setRounds((list) => [round, ...list.filter((r) => r.id !== round.id)].sort(newestFirst));
+  }, []);
+
+  const removeRound = useCallback(async (id: string) => {
+    await deleteRound(id);
+    setRounds((list) => list.filter((r) => r.id !== id));
+  }, []);
+
+  const removeSamples = useCallback(async () => {
+    await deleteSampleRounds();
+    setRounds((list) => list.filter((r) => r.sample !== true));
+  }, []);
+
+  const reset = useCallback(async () => {
+    take(await clearStore());
+  }, [take]);
+
+  const state = useMemo<AppState | null>(
+    () =>
+      settings
+        ? {
+            ready,
+            error,
+            courses,
+            rounds,
+            settings,
+            report,
+            indexForPlay: indexForPlayOf(settings, report.handicap.index),
+            updateSettings,
+            rememberCourse,
+            saveRound,
+            removeRound,
+            removeSamples,
+            reset,
+          }
+        : null,
+    [
+      ready,
+      error,
+      courses,
+      rounds,
+      settings,
+      report,
+      updateSettings,
+      rememberCourse,
+      saveRound,
+      removeRound,
+      removeSamples,
+      reset,
+    ],
+  );
+
+  if (!state) return <>{splash(error)}</>;
+  return <GolfContext.Provider value={state}>{children}</GolfContext.Provider>;
+}
+
+export function useGolf(): AppState {
+  const state = useContext(GolfContext);
+  if (!state) throw new Error('useGolf must be used inside GolfProvider');
+  return state;
+}

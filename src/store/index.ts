@@ -1,0 +1,18 @@
+export { SEED_VERSION, THEME_KEY } from './keys';
+export { makeSampleRounds, mulberry32, SAMPLE_TARGETS, shapeScores } from './sampleRounds';
+export { seedCourses } from './seedCourses';
+export {
+  clearStore,
+  closeStore,
+  deleteRound,
+  deleteSampleRounds,
+  type LoadedStore,
+  type LoadOptions,
+  loadStore,
+  openStore,
+  putCourse,
+  putRound,
+  putSettings,
+  settingsInUse,
+  writeThemeKey,
+} from './store';

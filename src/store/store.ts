@@ -1,0 +1,189 @@
+// The store's operations: the start-up load with seeding, the writes the
+// app state issues, and the full reset. None of them touches in-memory state.
+
+import { type KeyValueStorage, keyValue } from '../platform';
+import {
+  type Course,
+  defaultBag,
+  defaultSettings,
+  type Round,
+  type Settings,
+  type StoreMeta,
+  type Theme,
+} from '../records';
+import { connect, disconnect, transact } from './db';
+import { COURSES, KV, META_KEY, ROUNDS, SEED_VERSION, SETTINGS_KEY, THEME_KEY } from './keys';
+import { makeSampleRounds, noRatingMessage } from './sampleRounds';
+import { seedCourses as shippedSeedCourses } from './seedCourses';
+
+/** What a load yields: courses by name, rounds newest first, and the settings in use. */
+export interface LoadedStore {
+  courses: Course[];
+  rounds: Round[];
+  settings: Settings;
+}
+
+/** Replaceable inputs of a load; the defaults are the shipped list, the clock and the platform's storage. */
+export interface LoadOptions {
+  seedCourses?: readonly Course[];
+  now?: () => Date;
+  storage?: KeyValueStorage;
+}
+
+/** Opens (and on first use creates) the database; later operations share the connection. */
+export async function openStore(): Promise<void> {
+  await connect();
+}
+
+/** Closes the shared connection so the next operation opens it again (tests, a reset of the run). */
+export function closeStore(): Promise<void> {
+  return disconnect();
+}
+
+export function putCourse(course: Course): Promise<void> {
+  return transact([COURSES], 'readwrite', async (tx) => {
+    await tx.objectStore(COURSES).put(course);
+  });
+}
+
+export function putRound(round: Round): Promise<void> {
+  return transact([ROUNDS], 'readwrite', async (tx) => {
+    await tx.objectStore(ROUNDS).put(round);
+  });
+}
+
+/** Deletes one round; an id that is not stored is no error. */
+export function deleteRound(id: string): Promise<void> {
+  return transact([ROUNDS], 'readwrite', async (tx) => {
+    await tx.objectStore(ROUNDS).delete(id);
+  });
+}
+
+/** Stores the whole settings record, then mirrors its theme for the boot script. */
+export async function putSettings(settings: Settings, storage: KeyValueStorage = keyValue): Promise<void> {
+  await transact([KV], 'readwrite', async (tx) => {
+    await tx.objectStore(KV).put(settings, SETTINGS_KEY);
+  });
+  writeThemeKey(settings.theme, storage);
+}
+
+/** Deletes every sample round in one transaction, so they go all together or not at all. */
+export function deleteSampleRounds(): Promise<void> {
+  return transact([ROUNDS], 'readwrite', async (tx) => {
+    let cursor = await tx.objectStore(ROUNDS).openCursor();
+    while (cursor) {
+      if (cursor.value.sample === true) await cursor.delete();
+      cursor = await cursor.continue();
+    }
+  });
+}
+
+/** Remembers the theme for the next start; storage that is missing or full is no failure. */
+export function writeThemeKey(theme: Theme, storage: KeyValueStorage = keyValue): void {
+  try {
+    storage.setItem(THEME_KEY, theme);
+  } catch {
+    // the boot script then falls back to the system preference
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The stored settings laid over the defaults. A field stored as undefined
+ * counts as absent, and an absent or empty bag gives the default bag, so
+ * the rangefinder always has clubs to suggest.
+ */
+export function settingsInUse(stored: unknown): Settings {
+  const merged: Settings = defaultSettings();
+  if (isRecord(stored)) {
+    for (const [key, value] of Object.entries(stored)) {
+      if (value !== undefined) (merged as unknown as Record<string, unknown>)[key] = value;
+    }
+  }
+  if (!Array.isArray(merged.clubs) || merged.clubs.length === 0) merged.clubs = defaultBag();
+  return merged;
+}
+
+function isCurrentMeta(value: unknown): boolean {
+  return isRecord(value) && value.seedVersion === SEED_VERSION;
+}
+
+// Checked before anything is written: a broken seed list must fail the load
+// without leaving half-seeded courses behind.
+function checkSeedRatings(seeds: readonly Course[]): void {
+  for (const course of seeds) {
+    for (const tee of course.tees) {
+      if (!tee.ratings.men && !tee.ratings.women) throw new Error(noRatingMessage(tee));
+    }
+  }
+}
+
+const byName = (a: Course, b: Course): number => a.name.localeCompare(b.name);
+const newestFirst = (a: Round, b: Round): number => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
+
+async function runLoad(options: LoadOptions): Promise<LoadedStore> {
+  const seeds = options.seedCourses ?? shippedSeedCourses;
+  const now = options.now ?? (() => new Date());
+  const db = await connect();
+  checkSeedRatings(seeds);
+
+  if (!isCurrentMeta(await db.get(KV, META_KEY))) {
+    for (const course of seeds) await putCourse(course);
+    const meta: StoreMeta = { seedVersion: SEED_VERSION };
+    await transact([KV], 'readwrite', async (tx) => {
+      await tx.objectStore(KV).put(meta, META_KEY);
+    });
+  }
+
+  if ((await db.count(ROUNDS)) === 0) {
+    for (const round of makeSampleRounds(seeds, now())) await putRound(round);
+  }
+
+  const stored = await db.get(KV, SETTINGS_KEY);
+  if (stored === undefined) {
+    await transact([KV], 'readwrite', async (tx) => {
+      await tx.objectStore(KV).put(defaultSettings(), SETTINGS_KEY);
+    });
+  }
+  const settings = settingsInUse(stored);
+  writeThemeKey(settings.theme, options.storage);
+
+  const [courses, rounds] = await Promise.all([db.getAll(COURSES), db.getAll(ROUNDS)]);
+  return { courses: courses.sort(byName), rounds: rounds.sort(newestFirst), settings };
+}
+
+let inFlight: Promise<LoadedStore> | null = null;
+
+/**
+ * The start-up load: seeds the shipped courses when the seed version moved,
+ * makes sample rounds when no round is stored, writes default settings when
+ * none are stored. Single-flight: a call while a load runs shares its result.
+ */
+export function loadStore(options: LoadOptions = {}): Promise<LoadedStore> {
+  if (!inFlight) {
+    const run = runLoad(options);
+    inFlight = run;
+    const release = (): void => {
+      if (inFlight === run) inFlight = null;
+    };
+    run.then(release, release);
+  }
+  return inFlight;
+}
+
+/**
+ * "Reset everything": four separate steps, then a load. When interrupted, the
+ * next load still seeds whatever is missing.
+ */
+export async function clearStore(options: LoadOptions = {}): Promise<LoadedStore> {
+  // A load still running would hand back the lists from before the reset.
+  if (inFlight) await inFlight.catch(() => undefined);
+  await transact([COURSES], 'readwrite', (tx) => tx.objectStore(COURSES).clear());
+  await transact([ROUNDS], 'readwrite', (tx) => tx.objectStore(ROUNDS).clear());
+  await transact([KV], 'readwrite', (tx) => tx.objectStore(KV).delete(SETTINGS_KEY));
+  await transact([KV], 'readwrite', (tx) => tx.objectStore(KV).delete(META_KEY));
+  return loadStore(options);
+}
