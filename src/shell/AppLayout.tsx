@@ -1,0 +1,97 @@
+import { ChartColumn, Flag, MapIcon, UserRound } from 'lucide-react';
+import type { ComponentType } from 'react';
+import { NavLink, Outlet, useLocation } from 'react-router';
+import { LanguageToggle, type MessageKey, useLocale } from './index';
+
+interface NavItem {
+  to: string;
+  label: MessageKey;
+  icon: ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
+  /** `/` is active only on itself; the others on themselves and below. */
+  exact: boolean;
+}
+
+const NAV: readonly NavItem[] = [
+  { to: '/', label: 'nav.play', icon: Flag, exact: true },
+  { to: '/courses', label: 'nav.courses', icon: MapIcon, exact: false },
+  { to: '/stats', label: 'nav.stats', icon: ChartColumn, exact: false },
+  { to: '/profile', label: 'nav.you', icon: UserRound, exact: false },
+];
+
+export function isNavActive(item: { to: string; exact: boolean }, pathname: string): boolean {
+  if (item.exact) return pathname === item.to;
+  return pathname === item.to || pathname.startsWith(`${item.to}/`);
+}
+
+/** Side bar on wide screens, bottom tab bar on phones, the current screen beside or above it. */
+export function AppLayout() {
+  const { t } = useLocale();
+  const { pathname } = useLocation();
+  return (
+    <div className="min-h-dvh md:pl-[220px]">
+      <aside className="fixed inset-y-0 left-0 hidden w-[220px] flex-col gap-6 border-r border-ink/10 bg-paper px-5 pt-[calc(env(safe-area-inset-top)+1.5rem)] md:flex dark:border-cream/10 dark:bg-night">
+        <div>
+          <p className="font-display text-3xl font-bold tracking-tight text-brand dark:text-cream">
+            Larkmoor
+          </p>
+          <p className="mt-1 text-sm text-ink-soft dark:text-muted">{t('brand.tagline')}</p>
+        </div>
+        <LanguageToggle />
+        <nav aria-label="Larkmoor">
+          <ul className="flex flex-col gap-1">
+            {NAV.map((item) => {
+              const active = isNavActive(item, pathname);
+              const Icon = item.icon;
+              return (
+                <li key={item.to}>
+                  <NavLink
+                    to={item.to}
+                    aria-current={active ? 'page' : undefined}
+                    className={`flex min-h-11 items-center gap-3 rounded-xl px-3 text-base font-medium ${
+                      active
+                        ? 'bg-brand text-cream'
+                        : 'text-ink hover:bg-ink/5 dark:text-cream dark:hover:bg-cream/10'
+                    }`}
+                  >
+                    <Icon className="size-5" aria-hidden />
+                    {t(item.label)}
+                  </NavLink>
+                </li>
+              );
+            })}
+          </ul>
+        </nav>
+      </aside>
+
+      <main className="pb-[calc(5.5rem+env(safe-area-inset-bottom))] md:pb-8">
+        <Outlet />
+      </main>
+
+      <nav
+        aria-label="Larkmoor"
+        className="fixed inset-x-0 bottom-0 z-30 border-t border-ink/10 bg-paper/95 pb-[env(safe-area-inset-bottom)] backdrop-blur md:hidden dark:border-cream/10 dark:bg-night/95"
+      >
+        <ul className="grid grid-cols-4">
+          {NAV.map((item) => {
+            const active = isNavActive(item, pathname);
+            const Icon = item.icon;
+            return (
+              <li key={item.to}>
+                <NavLink
+                  to={item.to}
+                  aria-current={active ? 'page' : undefined}
+                  className={`flex min-h-16 flex-col items-center justify-center gap-1 text-sm font-medium ${
+                    active ? 'text-brand dark:text-gain' : 'text-ink-soft dark:text-muted'
+                  }`}
+                >
+                  <Icon className={`size-6 ${active ? 'stroke-[2.5]' : ''}`} aria-hidden />
+                  {t(item.label)}
+                </NavLink>
+              </li>
+            );
+          })}
+        </ul>
+      </nav>
+    </div>
+  );
+}
