@@ -1,0 +1,88 @@
+// How long the handicap report takes to rebuild over a long history: the app
+// state rebuilds it on every change to the round list, so it must stay cheap.
+import type { HoleScore, Round, RoundHole } from '../src/records';
+import { buildReport } from '../src/scoring';
+
+const ROUNDS = 2000;
+const CALLS = 50;
+const PARS = [4, 4, 3, 5, 4, 4, 3, 4, 5, 4, 3, 4, 5, 4, 4, 3, 5, 4];
+const STROKE_INDEXES = [7, 11, 15, 1, 5, 13, 17, 3, 9, 8, 16, 4, 2, 12, 6, 18, 10, 14];
+
+/** A small seeded generator, so every run measures the same rounds. */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function makeRounds(count: number, draw: () => number): Round[] {
+  const holes: RoundHole[] = PARS.map((par, i) => ({
+    number: i + 1,
+    par,
+    yards: par * 100,
+    strokeIndexMen: STROKE_INDEXES[i] ?? i + 1,
+    strokeIndexWomen: STROKE_INDEXES[i] ?? i + 1,
+  }));
+  const start = Date.UTC(2020, 0, 1);
+  return Array.from({ length: count }, (_, k) => {
+    const scores: HoleScore[] = holes.map((h) => {
+      const strokes = h.par + Math.floor(draw() * 4) - 1;
+      const putts = 1 + Math.floor(draw() * 3);
+      return {
+        hole: h.number,
+        strokes,
+        putts,
+        fairway: h.par >= 4 ? (draw() < 0.55 ? 'hit' : 'left') : null,
+        gir: strokes - putts <= h.par - 2,
+        penalties: draw() < 0.05 ? 1 : 0,
+      };
+    });
+    return {
+      id: `bench-${String(k).padStart(4, '0')}`,
+      courseId: 'seed-bench',
+      courseName: 'Bench Links',
+      teeId: 'white',
+      teeName: 'White',
+      rating: 71.4,
+      slope: 128,
+      par: 72,
+      ratingGender: 'men',
+      // Shuffled dates so the report's own ordering does real work.
+      date: new Date(start + Math.floor(draw() * 5 * 365) * 86_400_000).toISOString(),
+      holes,
+      players: [
+        {
+          id: 'me',
+          name: 'You',
+          isUser: true,
+          ratingGender: 'men',
+          rating: 71.4,
+          slope: 128,
+          playingIndex: 14.2,
+          scores,
+        },
+      ],
+      shots: [],
+      completed: true,
+    };
+  });
+}
+
+export default async function run(): Promise<void> {
+  const rounds = makeRounds(ROUNDS, seeded(20260501));
+  for (let i = 0; i < 5; i += 1) buildReport(rounds);
+  const times: number[] = [];
+  for (let i = 0; i < CALLS; i += 1) {
+    const t0 = performance.now();
+    buildReport(rounds);
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)] ?? 0;
+  console.log(`buildReport over ${ROUNDS} rounds: median ${median.toFixed(2)} ms/call (${CALLS} calls)`);
+}

@@ -1,0 +1,79 @@
+import type { Round } from '../records';
+import { differentialWith, type HandicapResult, handicapIndex } from './handicap';
+import { alignScores, holeFactsWith, parOf, totalStrokesWith, userPlayer } from './roundScoring';
+import { type StrokesGained, strokesGained } from './strokesGained';
+
+/** One round as the report sees it. */
+export interface RoundResult {
+  round: Round;
+  /** The user's total; null unless every hole has strokes. */
+  gross: number | null;
+  toPar: number | null;
+  /** Null unless the round counts. */
+  differential: number | null;
+  nineHoleEquivalent: boolean;
+  eligible: boolean;
+  sg: StrokesGained;
+}
+
+export interface HandicapReport {
+  handicap: HandicapResult;
+  /** One entry per round given, newest first. */
+  rounds: RoundResult[];
+}
+
+// Only breaks ties between rounds saved at the same instant; any stable,
+// locale-aware order will do, so the platform's default collation is used.
+const idCollator = new Intl.Collator();
+
+function byDateThenId(a: Round, b: Round): number {
+  if (a.date < b.date) return -1;
+  if (a.date > b.date) return 1;
+  return idCollator.compare(a.id, b.id);
+}
+
+/**
+ * Walks the rounds oldest first, so that each round is capped with the index the
+ * rounds before it produced, then lists them newest first.
+ */
+export function buildReport(rounds: readonly Round[]): HandicapReport {
+  const ordered = [...rounds].sort(byDateThenId);
+  const differentials: number[] = [];
+  const entries: RoundResult[] = [];
+  let prior: number | null = null;
+  for (const round of ordered) {
+    const player = userPlayer(round);
+    if (!player) {
+      entries.push({
+        round,
+        gross: null,
+        toPar: null,
+        differential: null,
+        nineHoleEquivalent: false,
+        eligible: false,
+        sg: strokesGained([]),
+      });
+      continue;
+    }
+    const scores = alignScores(round.holes, player);
+    const result = round.completed ? differentialWith(round, player, scores, prior) : undefined;
+    if (result) {
+      differentials.push(result.differential);
+      // The running index moves only when a differential is added.
+      prior = handicapIndex(differentials).index;
+    }
+    const gross = totalStrokesWith(scores);
+    entries.push({
+      round,
+      gross,
+      toPar: gross === null ? null : gross - parOf(round.holes),
+      differential: result?.differential ?? null,
+      nineHoleEquivalent: result?.nineHoleEquivalent ?? false,
+      eligible: result !== undefined,
+      sg: strokesGained(holeFactsWith(round, scores)),
+    });
+  }
+  // The sort is stable, so rounds with equal dates keep their id order from above.
+  entries.sort((a, b) => (a.round.date < b.round.date ? 1 : a.round.date > b.round.date ? -1 : 0));
+  return { handicap: handicapIndex(differentials), rounds: entries };
+}
