@@ -1,0 +1,52 @@
+import { boxAround, padExtent } from '../geo';
+import type { Course, Extent } from '../records';
+import { isRecord } from './candidates';
+import { fetchJson } from './fetchJson';
+import { assembleCourse, type CandidateLike, syntheticCourse } from './holeGeometry';
+import { type CourseServiceOptions, endpoint, serviceHosts } from './hosts';
+import { readElements } from './osmElements';
+import { overpassRequest, plainNumber } from './overpass';
+
+const DEFAULT_HALF_SIZE = 0.004;
+const EXTENT_PAD = 0.0008;
+
+/** The box whose hole features are fetched: the candidate's outline, or a small box round its point, padded. */
+export function geometryBox(candidate: CandidateLike & { extent?: Extent }): Extent {
+  return padExtent(
+    candidate.extent ?? boxAround(candidate.lat, candidate.lng, DEFAULT_HALF_SIZE),
+    EXTENT_PAD,
+  );
+}
+
+export function holeFeatureQuery([west, north, east, south]: Extent): string {
+  const box = [south, west, north, east].map(plainNumber).join(',');
+  return `[out:json][timeout:30];(way["golf"~"^(hole|green|tee|bunker|fairway|water_hazard|lateral_water_hazard)$"](${box});way["natural"="water"](${box});node["golf"="pin"](${box}););out geom tags;`;
+}
+
+/**
+ * Downloads the hole features round a candidate and builds its course:
+ * Overpass first, the OpenStreetMap API when no mirror answers, and the
+ * scorecard-only course when neither yields a hole. Rejects only when an
+ * answer came but cannot be read.
+ */
+export async function downloadCourseGeometry(
+  candidate: CandidateLike & { extent?: Extent },
+  options?: CourseServiceOptions,
+): Promise<Course> {
+  const box = geometryBox(candidate);
+  let elements = await overpassRequest(holeFeatureQuery(box), options);
+  if (elements === undefined) {
+    const [west, north, east, south] = box.map(plainNumber);
+    const url = `${endpoint(serviceHosts(options).osmApiUrl, '/api/0.6/map.json')}?bbox=${west},${south},${east},${north}`;
+    const answer = await fetchJson(url, undefined, options?.timeoutMs);
+    if (answer === undefined) {
+      elements = [];
+    } else if (isRecord(answer) && Array.isArray(answer.elements)) {
+      elements = answer.elements;
+    } else {
+      throw new Error('Unexpected answer from the OpenStreetMap API: no element list.');
+    }
+  }
+  const course = assembleCourse(readElements(elements), candidate);
+  return course.holes.length > 0 ? course : syntheticCourse(candidate);
+}
