@@ -1,0 +1,44 @@
+export { appOrigin, groupServerBase, isPhoneUsableBase } from './base';
+export {
+  createGroup,
+  fetchGroup,
+  GROUP_REQUEST_TIMEOUT_MS,
+  GROUP_UPDATE_FAILED_TEXT,
+  type GroupClientArg,
+  type GroupClientOptions,
+  GroupServerError,
+  groupEventsUrl,
+  joinGroup,
+  lookupGroup,
+  NO_SIGNAL_TEXT,
+  NO_SUCH_GROUP_TEXT,
+  NoSignalError,
+  postScores,
+  setGroupMode,
+} from './client';
+export {
+  deviceId,
+  GUEST_NAME_MAX,
+  guestPlayer,
+  QUICK_ROOM_PARS,
+  quickRoomRequest,
+  readIdentity,
+  rememberedRoom,
+  rememberRoom,
+  saveGuestName,
+} from './identity';
+export { DEVICE_KEY, IDENTITY_KEY, OUTBOX_KEY, ROOM_KEY } from './keys';
+export { deliverEntry, flushOutbox, queueScores, readOutbox, type SendEntry } from './outbox';
+export { isRoomCode, normalizeRoomCode, scoreSignature } from './rules';
+export { roomShareLink } from './share';
+export type {
+  CreateGroupRequest,
+  GroupHole,
+  GroupMode,
+  GroupPlayer,
+  GroupPlayerInfo,
+  GroupScore,
+  GroupSnapshot,
+  GuestIdentity,
+  OutboxEntry,
+} from './types';

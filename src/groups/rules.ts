@@ -1,0 +1,24 @@
+// Room-code and score-signature rules: plain values in, plain values out.
+import type { GroupScore } from './types';
+
+/** Cleans a code typed by hand or found in a link: letters and digits only, upper-cased, cut to length. */
+export function normalizeRoomCode(text: string): string {
+  const kept = text.toUpperCase().replace(/[^A-Z0-9]/g, '');
+  return /^\d{6}/.test(kept) ? kept.slice(0, 6) : kept.slice(0, 4);
+}
+
+/** Four letters or digits, or six digits. */
+export function isRoomCode(text: string): boolean {
+  return /^(?:[A-Z0-9]{4}|\d{6})$/.test(text);
+}
+
+/**
+ * The text form of a score list, equal for equal lists whatever their order.
+ * The entries are sorted as text, not by number, so 10:4 comes before 1:5.
+ */
+export function scoreSignature(scores: readonly GroupScore[]): string {
+  return scores
+    .map((s) => `${s.hole}:${s.strokes}`)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .join(',');
+}

@@ -1,0 +1,15 @@
+import { type Locale, roomPath } from '../shell';
+import { appOrigin, groupServerBase } from './base';
+
+/**
+ * The absolute link to a room: on the group server's host (which also serves
+ * the app), or on the app's own origin when no separate server is set.
+ */
+export function roomShareLink(
+  code: string,
+  locale: Locale,
+  base?: string,
+  origin: string = appOrigin(),
+): string {
+  return `${groupServerBase(base) || origin}${roomPath(code, locale)}`;
+}
