@@ -1,0 +1,320 @@
+// The group API: each handler parses, validates at the edge, applies a room
+// rule through the storage and answers. Nothing here decides a rule itself.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { EventHub } from './events';
+import { eventText } from './events';
+import { readBody, sendError, sendJson, sendJsonText, sendTooLarge } from './http';
+import { MSG } from './messages';
+import type { RateKind, RateLimiter } from './rateLimit';
+import {
+  applyJoin,
+  applyMode,
+  applyScores,
+  isRoomOpen,
+  LOOKUP_WINDOW_MS,
+  pickLookup,
+  type RoomChange,
+  roomCodeCandidates,
+  roomCodeFromPath,
+} from './rooms';
+import type { ChangeResult, GroupStorage } from './storage';
+import type { GroupSnapshot } from './types';
+import { LIMITS, parseBody, parseCreate, parseJoin, parseLookup, parseMode, parseScores } from './validate';
+
+export interface ApiContext {
+  storage: GroupStorage;
+  hub: EventHub;
+  limiter: RateLimiter | null;
+  now: () => number;
+  draw: () => number;
+  /** Codes each address asked for recently. */
+  codes: CodeMemory;
+}
+
+export interface RequestInfo {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  path: string;
+  address: string;
+}
+
+const RETRY_AFTER = { 'retry-after': '30' };
+
+function allowed(ctx: ApiContext, kind: RateKind, address: string): boolean {
+  return ctx.limiter === null || ctx.limiter.take(kind, address, ctx.now());
+}
+
+/** A code that found an open room: asking for it again from this address is free. */
+function recordHit(ctx: ApiContext, address: string, code: string): void {
+  ctx.codes.add(address, code);
+}
+
+/** A code that found no open room; only a code new to this address costs a token. */
+function recordMiss(ctx: ApiContext, address: string, code: string): void {
+  if (ctx.codes.has(address, code)) return;
+  ctx.codes.add(address, code);
+  ctx.limiter?.take('miss', address, ctx.now());
+}
+
+/**
+ * Remembers, per address, the last few codes it asked for. A phone that keeps
+ * polling its room (open or ended) asks for the same code again and again and
+ * is never slowed; only new codes that miss use up the address's tokens.
+ */
+export interface CodeMemory {
+  has(address: string, code: string): boolean;
+  add(address: string, code: string): void;
+  clear(): void;
+}
+
+export function createCodeMemory(perAddress = 16, addresses = 50_000): CodeMemory {
+  const map = new Map<string, string[]>();
+  return {
+    has: (address, code) => map.get(address)?.includes(code) ?? false,
+    add(address, code) {
+      const list = map.get(address) ?? [];
+      if (list.includes(code)) return;
+      list.push(code);
+      if (list.length > perAddress) list.shift();
+      map.delete(address);
+      map.set(address, list);
+      if (map.size > addresses) {
+        const oldest = map.keys().next().value;
+        if (oldest !== undefined) map.delete(oldest);
+      }
+    },
+    clear: () => map.clear(),
+  };
+}
+
+async function jsonBody(info: RequestInfo): Promise<Record<string, unknown> | null> {
+  const body = await readBody(info.req, LIMITS.bodyBytes);
+  if (body.kind === 'aborted') {
+    info.res.destroy();
+    return null;
+  }
+  if (body.kind === 'tooLarge') {
+    sendTooLarge(info.res);
+    return null;
+  }
+  const parsed = parseBody(body.text);
+  if (!parsed.ok) {
+    sendError(info.res, 400, parsed.error);
+    return null;
+  }
+  return parsed.value;
+}
+
+function answerChange(
+  ctx: ApiContext,
+  info: RequestInfo,
+  code: string,
+  result: ChangeResult,
+  ok: (json: string) => void,
+): void {
+  switch (result.kind) {
+    case 'missing':
+      recordMiss(ctx, info.address, code);
+      sendError(info.res, 404, MSG.unknownCode);
+      return;
+    case 'ended':
+      recordMiss(ctx, info.address, code);
+      sendError(info.res, 410, MSG.ended);
+      return;
+    case 'refused':
+      recordHit(ctx, info.address, code);
+      sendError(info.res, result.status, result.error);
+      return;
+    case 'changed':
+      recordHit(ctx, info.address, code);
+      ok(result.json);
+  }
+}
+
+async function create(ctx: ApiContext, info: RequestInfo): Promise<void> {
+  if (!allowed(ctx, 'create', info.address)) return sendError(info.res, 429, MSG.tooMany, RETRY_AFTER);
+  const body = await jsonBody(info);
+  if (body === null) return;
+  const draft = parseCreate(body);
+  if (!draft.ok) return sendError(info.res, 400, draft.error);
+  const now = ctx.now();
+  const candidates = roomCodeCandidates(ctx.draw, await ctx.storage.openFourDigitRooms(now));
+  const room = await ctx.storage.create(draft.value, candidates, now);
+  if (room === null) return sendError(info.res, 503, MSG.notUpdated);
+  sendJson(info.res, 201, room);
+}
+
+async function lookup(ctx: ApiContext, info: RequestInfo): Promise<void> {
+  if (!allowed(ctx, 'lookup', info.address)) return sendError(info.res, 429, MSG.tooMany, RETRY_AFTER);
+  const body = await jsonBody(info);
+  if (body === null) return;
+  const ask = parseLookup(body);
+  if (!ask.ok) return sendError(info.res, 400, ask.error);
+  const { courseId, teeTimeMs } = ask.value;
+  const found = await ctx.storage.findOpen(
+    courseId,
+    teeTimeMs - LOOKUP_WINDOW_MS,
+    teeTimeMs + LOOKUP_WINDOW_MS,
+    ctx.now(),
+  );
+  sendJson(info.res, 200, { group: pickLookup(found) });
+}
+
+async function read(ctx: ApiContext, info: RequestInfo, code: string): Promise<void> {
+  const room = await ctx.storage.read(code);
+  if (room === null) {
+    recordMiss(ctx, info.address, code);
+    return sendError(info.res, 404, MSG.unknownCode);
+  }
+  if (!isRoomOpen(room.updatedAt, ctx.now())) {
+    recordMiss(ctx, info.address, code);
+    return sendError(info.res, 404, MSG.ended);
+  }
+  recordHit(ctx, info.address, code);
+  sendJsonText(info.res, 200, room.json);
+}
+
+async function change(
+  ctx: ApiContext,
+  info: RequestInfo,
+  code: string,
+  rule: (body: Record<string, unknown>) => { error: string } | ((room: GroupSnapshot) => RoomChange),
+  ok: (json: string) => void,
+): Promise<void> {
+  const body = await jsonBody(info);
+  if (body === null) return;
+  const made = rule(body);
+  if (typeof made !== 'function') return sendError(info.res, 400, made.error);
+  answerChange(ctx, info, code, await ctx.storage.change(code, ctx.now(), made), ok);
+}
+
+async function events(ctx: ApiContext, info: RequestInfo, code: string, cors: Record<string, string>) {
+  const { req, res } = info;
+  // Listen before reading, so that a change landing in between is not lost;
+  // the version check drops whatever the first snapshot already holds.
+  let stream: ReturnType<EventHub['add']> | null = null;
+  const early: { json: string; version: number }[] = [];
+  const unsubscribe = ctx.storage.subscribe(code, (json, version) => {
+    if (stream === null) early.push({ json, version });
+    else ctx.hub.send(stream, json, version);
+  });
+  let room: Awaited<ReturnType<GroupStorage['read']>>;
+  try {
+    room = await ctx.storage.read(code);
+  } catch (e: unknown) {
+    unsubscribe();
+    throw e;
+  }
+  if (room === null || !isRoomOpen(room.updatedAt, ctx.now())) {
+    unsubscribe();
+    recordMiss(ctx, info.address, code);
+    return sendError(res, 404, room === null ? MSG.unknownCode : MSG.ended);
+  }
+  recordHit(ctx, info.address, code);
+  if (req.destroyed) {
+    unsubscribe();
+    return;
+  }
+  res.writeHead(200, {
+    ...cors,
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-store',
+    connection: 'keep-alive',
+    'x-accel-buffering': 'no',
+  });
+  res.write(`retry: 3000\n\n${eventText(room.json)}`);
+  res.socket?.setNoDelay(true);
+  const current = ctx.hub.add(res, room.version, unsubscribe);
+  stream = current;
+  for (const e of early) ctx.hub.send(current, e.json, e.version);
+  const end = () => ctx.hub.remove(current);
+  req.on('close', end);
+  res.on('error', end);
+}
+
+/** Routes everything under /api/. */
+export async function handleApi(
+  ctx: ApiContext,
+  info: RequestInfo,
+  cors: Record<string, string>,
+): Promise<void> {
+  const { method, res } = info;
+  const parts = info.path.split('/');
+  // ['', 'api', 'groups', code?, action?]
+  if (parts[1] !== 'api' || parts[2] !== 'groups' || parts.length > 5)
+    return sendError(res, 404, MSG.notFound);
+  const methodNotAllowed = (allow: string) => sendError(res, 405, MSG.methodNotAllowed, { allow });
+  if (parts.length === 3) {
+    if (method !== 'POST') return methodNotAllowed('POST');
+    return create(ctx, info);
+  }
+  const segment = parts[3] ?? '';
+  const action = parts[4];
+  if (segment === 'lookup' && action === undefined) {
+    if (method !== 'POST') return methodNotAllowed('POST');
+    return lookup(ctx, info);
+  }
+  const isRead = action === undefined || action === 'events';
+  const isPost = action === 'join' || action === 'scores' || action === 'mode';
+  if (!isRead && !isPost) return sendError(res, 404, MSG.notFound);
+  if (isRead && method !== 'GET') return methodNotAllowed('GET');
+  if (isPost && method !== 'POST') return methodNotAllowed('POST');
+
+  const code = roomCodeFromPath(segment);
+  const missKey = code ?? segment.slice(0, 16);
+  const known = ctx.codes.has(info.address, missKey);
+  // A new code from an address that has used up its misses is refused before
+  // the store is asked, so hits and misses look the same to a guesser.
+  if (!known && ctx.limiter !== null && !ctx.limiter.has('miss', info.address, ctx.now())) {
+    return sendError(res, 429, MSG.tooMany, RETRY_AFTER);
+  }
+  if (code === null) {
+    recordMiss(ctx, info.address, missKey);
+    return sendError(res, 404, MSG.unknownCode);
+  }
+
+  switch (action) {
+    case undefined:
+      return read(ctx, info, code);
+    case 'events':
+      return events(ctx, info, code, cors);
+    case 'join':
+      if (!allowed(ctx, 'join', info.address)) return sendError(res, 429, MSG.tooMany, RETRY_AFTER);
+      return change(
+        ctx,
+        info,
+        code,
+        (body) => {
+          const join = parseJoin(body);
+          if (!join.ok) return { error: join.error };
+          return (room) => applyJoin(room, join.value.courseId, join.value.player);
+        },
+        (json) => sendJsonText(res, 200, json),
+      );
+    case 'scores':
+      return change(
+        ctx,
+        info,
+        code,
+        (body) => {
+          const post = parseScores(body);
+          if (!post.ok) return { error: post.error };
+          return (room) => applyScores(room, post.value.clientId, post.value.scores);
+        },
+        () => sendJson(res, 200, { ok: true }),
+      );
+    default:
+      return change(
+        ctx,
+        info,
+        code,
+        (body) => {
+          const mode = parseMode(body);
+          if (!mode.ok) return { error: mode.error };
+          return (room) => applyMode(room, mode.value);
+        },
+        (json) => sendJsonText(res, 200, json),
+      );
+  }
+}

@@ -1,0 +1,208 @@
+// The group server: the group API and event streams under /api/groups, and
+// the built app's files with the start page for every other path.
+import { randomInt } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { type ApiContext, createCodeMemory, handleApi, type RequestInfo } from './api';
+import { findAppFile, openFile, startPageHashes } from './appFiles';
+import { createEventHub } from './events';
+import { clientAddress, sendError } from './http';
+import { MSG } from './messages';
+import { createRateLimiter, DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
+import { ROOM_TTL_MS } from './rooms';
+import {
+  contentSecurityPolicy,
+  corsDecision,
+  DEFAULT_SERVICES,
+  type ServiceUrls,
+  securityHeaders,
+} from './securityHeaders';
+import { openSqliteStorage } from './sqliteStorage';
+import type { GroupStorage } from './storage';
+
+export { MSG } from './messages';
+export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
+export { DEFAULT_SERVICES, type ServiceUrls, servicesFromEnv } from './securityHeaders';
+export { openSqliteStorage } from './sqliteStorage';
+export type { ChangeResult, GroupStorage, RoomListener, RoomRead } from './storage';
+export type { GroupHole, GroupMode, GroupPlayer, GroupScore, GroupSnapshot } from './types';
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  dataDir: string;
+  /** The built app; default ./dist. */
+  appDir?: string;
+  /** Origins allowed to call the API from another origin, matched exactly. */
+  allowedOrigins?: string[];
+  /** The clock for room expiry and rate limits (tests move it). */
+  now?: () => number;
+  /** Another store in place of the SQLite file under dataDir. */
+  storage?: GroupStorage;
+  /** Request limits per client address, or false to switch them off (load tests on one address). */
+  rateLimits?: RateLimits | false;
+  /** Take the client address from X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy?: boolean;
+  /** The hosts the content security policy allows; default the public services. */
+  services?: Partial<ServiceUrls>;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Ended rooms are kept this long, so their phones hear "That group has ended." before the code is forgotten. */
+const KEEP_ENDED_MS = 7 * 24 * 60 * 60 * 1000;
+const SWEEP_MS = 60_000;
+
+const CORS_METHODS = 'GET, POST, OPTIONS';
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const now = opts.now ?? Date.now;
+  const storage = opts.storage ?? openSqliteStorage(opts.dataDir);
+  const appDir = resolve(opts.appDir ?? 'dist');
+  const allowedOrigins = opts.allowedOrigins ?? [];
+  const trustProxy = opts.trustProxy ?? false;
+  const services: ServiceUrls = { ...DEFAULT_SERVICES, ...opts.services };
+  const hub = createEventHub();
+  const limiter =
+    opts.rateLimits === false ? null : createRateLimiter(opts.rateLimits ?? DEFAULT_RATE_LIMITS);
+  const ctx: ApiContext = {
+    storage,
+    hub,
+    limiter,
+    now,
+    draw: () => randomInt(0, 2 ** 40) / 2 ** 40,
+    codes: createCodeMemory(),
+  };
+  const pageHashes = startPageHashes(appDir);
+  let policy = contentSecurityPolicy(services, await pageHashes());
+  let headers = securityHeaders(policy);
+
+  const serveApp = async (req: IncomingMessage, res: ServerResponse, path: string) => {
+    const answer = await findAppFile(appDir, path);
+    if (answer.kind === 'notBuilt') return sendError(res, 503, MSG.notBuilt);
+    if (answer.kind === 'missing') return sendError(res, 404, MSG.notFound);
+    if (answer.path.endsWith('index.html')) {
+      // The start page may have been rebuilt with another boot script.
+      const next = contentSecurityPolicy(services, await pageHashes());
+      if (next !== policy) {
+        policy = next;
+        headers = securityHeaders(policy);
+      }
+      res.setHeader('content-security-policy', policy);
+    }
+    res.setHeader('content-type', answer.type);
+    res.setHeader('cache-control', answer.cache);
+    res.setHeader('etag', answer.etag);
+    res.setHeader('last-modified', new Date(answer.mtimeMs).toUTCString());
+    if (req.headers['if-none-match'] === answer.etag) {
+      res.statusCode = 304;
+      res.end();
+      return;
+    }
+    res.statusCode = 200;
+    res.setHeader('content-length', answer.size);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const file = openFile(answer.path);
+    file.on('error', (e: unknown) => {
+      console.error('Could not read an app file:', e);
+      res.destroy();
+    });
+    file.pipe(res);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    const method = req.method ?? 'GET';
+    const raw = req.url ?? '/';
+    const query = raw.indexOf('?');
+    const path = query === -1 ? raw : raw.slice(0, query);
+    if (!path.startsWith('/')) return sendError(res, 400, MSG.badPath);
+
+    if (path === '/api' || path.startsWith('/api/')) {
+      const cors: Record<string, string> = {};
+      const decision = corsDecision(req.headers.origin, allowedOrigins);
+      if (decision.kind === 'allowed') {
+        cors['access-control-allow-origin'] = decision.origin;
+        cors.vary = 'Origin';
+        for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
+      }
+      if (method === 'OPTIONS') {
+        if (decision.kind === 'refused') return sendError(res, 403, MSG.originRefused);
+        res.statusCode = 204;
+        res.setHeader('allow', CORS_METHODS);
+        if (decision.kind === 'allowed') {
+          res.setHeader('access-control-allow-methods', CORS_METHODS);
+          res.setHeader('access-control-allow-headers', 'content-type');
+          res.setHeader('access-control-max-age', '600');
+        }
+        res.end();
+        return;
+      }
+      const info: RequestInfo = { req, res, method, path, address: clientAddress(req, trustProxy) };
+      return handleApi(ctx, info, cors);
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      return sendError(res, 405, MSG.methodNotAllowed, { allow: 'GET, HEAD' });
+    }
+    return serveApp(req, res, path);
+  };
+
+  const server = createServer({ keepAliveTimeout: 65_000, requestTimeout: 30_000 }, (req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error('The group server hit an error:', e);
+      if (!res.headersSent) sendError(res, 500, MSG.serverError);
+      else res.destroy();
+    });
+  });
+  server.headersTimeout = 20_000;
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  const sweep = setInterval(() => {
+    limiter?.sweep(now());
+    storage.purge(now() - ROOM_TTL_MS - KEEP_ENDED_MS).catch((e: unknown) => {
+      console.error('Could not purge ended rooms:', e);
+    });
+  }, SWEEP_MS);
+  sweep.unref();
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 8080, opts.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${host}:${address.port}`,
+    port: address.port,
+    close() {
+      closing ??= (async () => {
+        clearInterval(sweep);
+        hub.closeAll();
+        await new Promise<void>((done) => {
+          server.close(() => done());
+          server.closeIdleConnections();
+          // A request still being answered gets a moment; then its connection goes too.
+          setTimeout(() => server.closeAllConnections(), 2000).unref();
+        });
+        if (opts.storage === undefined) await storage.close();
+      })();
+      return closing;
+    },
+  };
+}

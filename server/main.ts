@@ -1,0 +1,28 @@
+// `npm run serve`: the group server with the built app, set up from the environment.
+import { startServer } from './index';
+import { optionsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const server = await startServer(optionsFromEnv(process.env));
+  console.log(`Larkmoor group server listening on ${server.url}`);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: closing the group server`);
+    server.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((e: unknown) => {
+  console.error('The group server could not start:', e);
+  process.exit(1);
+});

@@ -1,0 +1,49 @@
+// Where rooms live. The routes see only this interface, so a shared store
+// with publish/subscribe (several server processes behind one address) can
+// take the place of the embedded SQLite file: `change` becomes a
+// compare-and-set on `version`, and `subscribe` listens to the shared channel.
+import type { RoomChange } from './rooms';
+import type { GroupSnapshot, RoomDraft } from './types';
+
+/** A stored room as read for answering: its JSON text exactly as sent to phones. */
+export interface RoomRead {
+  json: string;
+  version: number;
+  updatedAt: number;
+}
+
+/** The outcome of a change: no such room, an ended room, a refusal by the rules, or the new state. */
+export type ChangeResult =
+  | { kind: 'missing' }
+  | { kind: 'ended' }
+  | { kind: 'refused'; status: number; error: string }
+  | { kind: 'changed'; room: GroupSnapshot; json: string; version: number };
+
+/** Told after every stored change, with the room's new JSON and version. */
+export type RoomListener = (json: string, version: number) => void;
+
+export interface GroupStorage {
+  /** The room stored under the code, open or ended, or null when there is none. */
+  read(code: string): Promise<RoomRead | null>;
+  /** The number of open rooms with four-digit codes, to decide when codes grow to six digits. */
+  openFourDigitRooms(now: number): Promise<number>;
+  /**
+   * Stores a new room under the first candidate code that no open room holds
+   * (an ended room under it is replaced), in one transaction. Null when every
+   * candidate is taken.
+   */
+  create(draft: RoomDraft, candidates: readonly string[], now: number): Promise<GroupSnapshot | null>;
+  /** Reads, applies the rule and writes back in one transaction; tells the listeners when it changed. */
+  change(code: string, now: number, rule: (room: GroupSnapshot) => RoomChange): Promise<ChangeResult>;
+  /** Open rooms on a course whose tee time lies in [from, to], with their creation times. */
+  findOpen(
+    courseId: string,
+    fromMs: number,
+    toMs: number,
+    now: number,
+  ): Promise<{ room: GroupSnapshot; createdAt: number }[]>;
+  /** Deletes rooms whose last change is older than the given time. */
+  purge(before: number): Promise<number>;
+  subscribe(code: string, listener: RoomListener): () => void;
+  close(): Promise<void>;
+}

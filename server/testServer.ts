@@ -1,0 +1,168 @@
+// Helpers for tests that run the real server on a free port over a temporary data folder.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningServer, type ServerOptions, startServer } from './index';
+import type { GroupSnapshot } from './types';
+
+export function tempDir(prefix = 'larkmoor-server-'): { path: string; remove: () => void } {
+  const path = mkdtempSync(join(tmpdir(), prefix));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: Record<string, unknown>;
+}
+
+export async function call(
+  server: RunningServer,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const res = await fetch(server.url + path, {
+    method,
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let parsed: Record<string, unknown> = {};
+  try {
+    parsed = text === '' ? {} : (JSON.parse(text) as Record<string, unknown>);
+  } catch {
+    parsed = { text };
+  }
+  return { status: res.status, headers: res.headers, body: parsed };
+}
+
+export function holes(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    number: i + 1,
+    par: 4,
+    strokeIndexMen: i + 1,
+    strokeIndexWomen: i + 1,
+  }));
+}
+
+export function player(clientId: string, name = `Player ${clientId}`, extra: Record<string, unknown> = {}) {
+  return {
+    clientId,
+    memberId: null,
+    name,
+    playingIndex: 12.4,
+    rating: 71.2,
+    slope: 128,
+    ratingGender: 'men',
+    ...extra,
+  };
+}
+
+export function createBody(overrides: Record<string, unknown> = {}) {
+  return {
+    courseId: 'seed-lincoln-park',
+    courseName: 'Lincoln Park Golf Course',
+    teeId: 'white',
+    teeName: 'White',
+    teeTime: '2026-06-01T09:00:00.000Z',
+    par: 72,
+    holes: holes(18),
+    player: player('creator', 'Ann'),
+    ...overrides,
+  };
+}
+
+export async function createRoom(server: RunningServer, overrides: Record<string, unknown> = {}) {
+  const answer = await call(server, 'POST', '/api/groups', createBody(overrides));
+  if (answer.status !== 201)
+    throw new Error(`create failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer.body as unknown as GroupSnapshot;
+}
+
+/** Starts a server over a fresh folder; `stop` closes it and removes the folder. */
+export async function withServer(opts: Partial<ServerOptions> = {}) {
+  const dir = tempDir();
+  const server = await startServer({
+    port: 0,
+    dataDir: join(dir.path, 'data'),
+    appDir: join(dir.path, 'app'),
+    ...opts,
+  });
+  return {
+    server,
+    dir: dir.path,
+    stop: async () => {
+      await server.close();
+      dir.remove();
+    },
+  };
+}
+
+/** Follows an event stream with fetch and a small line reader. */
+export function followEvents(url: string) {
+  const controller = new AbortController();
+  const events: string[] = [];
+  const comments: string[] = [];
+  let waiters: (() => void)[] = [];
+  let ended = false;
+  const notify = () => {
+    const list = waiters;
+    waiters = [];
+    for (const w of list) w();
+  };
+  const opened = fetch(url, { signal: controller.signal }).then(async (res) => {
+    if (res.body === null) throw new Error('no body');
+    const reader = res.body.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    let data: string[] = [];
+    const pump = async () => {
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          buffer += decoder.decode(value, { stream: true });
+          let at = buffer.indexOf('\n');
+          while (at !== -1) {
+            const line = buffer.slice(0, at);
+            buffer = buffer.slice(at + 1);
+            if (line === '') {
+              if (data.length > 0) events.push(data.join('\n'));
+              data = [];
+            } else if (line.startsWith(':')) comments.push(line);
+            else if (line.startsWith('data:')) data.push(line.slice(5).trimStart());
+            at = buffer.indexOf('\n');
+          }
+          notify();
+        }
+      } catch {
+        // aborted
+      }
+      ended = true;
+      notify();
+    };
+    void pump();
+    return res;
+  });
+  const until = async (check: () => boolean, ms = 5000) => {
+    const deadline = Date.now() + ms;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error(`timed out; events: ${events.length}`);
+      await new Promise<void>((r) => {
+        waiters.push(r);
+        setTimeout(r, 50);
+      });
+    }
+  };
+  return {
+    opened,
+    events,
+    comments,
+    snapshots: () => events.map((e) => JSON.parse(e) as GroupSnapshot),
+    waitFor: (count: number) => until(() => events.length >= count),
+    waitForEnd: () => until(() => ended),
+    close: () => controller.abort(),
+  };
+}
