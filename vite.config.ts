@@ -1,9 +1,57 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    VitePWA({
+      // A new version waits until every window of the old one is gone, so an
+      // update lands at the next start and never swaps the app mid-round.
+      registerType: 'prompt',
+      injectRegister: 'script',
+      includeAssets: ['favicon.svg', 'boot-theme.js', 'icons/*.png'],
+      manifest: {
+        name: 'Larkmoor',
+        short_name: 'Larkmoor',
+        description: 'Golf GPS rangefinder, digital scorecard, and a World Handicap System estimate.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0e3d28',
+        background_color: '#0e3d28',
+        lang: 'en',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The default pattern misses .mjs, and the map's worker is one.
+        globPatterns: ['**/*.{js,mjs,css,html,woff2,svg,png,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Tiles saved for a course (and any tile seen while playing) are
+            // answered from the tile store first, so a hole map draws with no signal.
+            urlPattern: /\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/\d+\/\d+\/\d+$/,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'satellite-tiles',
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: { target: 'es2022', sourcemap: false },
   server: { host: '127.0.0.1' },
 });

@@ -1,19 +1,58 @@
+import { execSync } from 'node:child_process';
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
-// Pure logic runs in Node; component tests opt into a DOM with a
-// `// @vitest-environment happy-dom` line at the top of the file.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+// Two projects: pure logic and services in Node (component tests opt into a
+// DOM with `// @vitest-environment happy-dom`), and `*.browser.test.ts` files
+// that need the real browser's IndexedDB or Cache Storage, run in Chromium.
 export default defineConfig({
   test: {
-    include: [
-      'src/**/*.test.{ts,tsx}',
-      'server/**/*.test.ts',
-      'standins/**/*.test.ts',
-      'scripts/**/*.test.ts',
-    ],
-    environment: 'node',
-    setupFiles: ['./vitest.setup.ts'],
-    globals: true,
     testTimeout: 20_000,
     hookTimeout: 30_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'server/**/*.test.ts',
+            'standins/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
+          exclude: ['**/*.browser.test.ts', 'node_modules/**'],
+          environment: 'node',
+          setupFiles: ['./vitest.setup.ts'],
+          globals: true,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.ts'],
+          globals: true,
+          globalSetup: ['./vitest.browser-setup.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+    ],
   },
 });

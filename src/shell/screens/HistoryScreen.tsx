@@ -89,7 +89,7 @@ export function HistoryScreen() {
                 // a failed delete leaves the round listed; nothing else to say
                 removeRound(id).catch(() => {});
               }}
-              className="min-h-12 rounded-full bg-flag text-base font-semibold text-white"
+              className="min-h-12 rounded-full bg-loss text-base font-semibold text-white"
             >
               {t('history.delete')}
             </button>

@@ -1,0 +1,44 @@
+import { BrowserRouter, Route, Routes } from 'react-router';
+import { StatsScreen } from './scoring/StatsScreen';
+import { AppLayout } from './shell/AppLayout';
+import { DeepLinkListener } from './shell/DeepLinkListener';
+import { LocaleProvider } from './shell/index';
+import { HistoryScreen } from './shell/screens/HistoryScreen';
+import { PrivacyScreen } from './shell/screens/PrivacyScreen';
+import { SplashScreen } from './shell/ui/SplashScreen';
+import { GolfProvider } from './store/GolfProvider';
+
+/** An address with no route shows an empty page. */
+function Empty() {
+  return null;
+}
+
+export function AppRoutes() {
+  return (
+    <Routes>
+      <Route element={<AppLayout />}>
+        <Route path="/" element={<Empty />} />
+        <Route path="/courses" element={<Empty />} />
+        <Route path="/courses/:id" element={<Empty />} />
+        <Route path="/stats" element={<StatsScreen />} />
+        <Route path="/history" element={<HistoryScreen />} />
+        <Route path="/profile" element={<Empty />} />
+      </Route>
+      <Route path="/privacy" element={<PrivacyScreen />} />
+      <Route path="*" element={<Empty />} />
+    </Routes>
+  );
+}
+
+export function App() {
+  return (
+    <LocaleProvider>
+      <GolfProvider splash={(error) => <SplashScreen error={error} />}>
+        <BrowserRouter>
+          <DeepLinkListener />
+          <AppRoutes />
+        </BrowserRouter>
+      </GolfProvider>
+    </LocaleProvider>
+  );
+}
