@@ -154,6 +154,18 @@ test.describe('theme', () => {
   });
 });
 
+test.describe('theme follows the system', () => {
+  test('with the system theme, a switch of the system preference applies at once', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await open(page, '/stats');
+    await expect(page.locator('html')).not.toHaveClass(/dark/);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/dark/);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('html')).not.toHaveClass(/dark/);
+  });
+});
+
 test.describe('deep links', () => {
   test('a web link holding /room/<code> opens the room path', async ({ page }) => {
     await page.goto('/join/room/123456/x?lang=zh');
@@ -212,6 +224,12 @@ test.describe('accessibility and layout', () => {
           await expectAccessible(page, `${path} ${lang} ${size.name}`);
           await shot(page, testInfo, `${path.replace(/\//g, '_') || 'home'}-${lang}-${size.name}`);
         }
+        // the stats method sheet: a bottom sheet on phones, a centred dialog on wide screens
+        await open(page, `/stats?lang=${lang}`);
+        await page.getByRole('button', { name: lang === 'en' ? 'Method' : '算法' }).click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await expectAccessible(page, `method sheet ${lang} ${size.name}`);
+        await page.screenshot({ path: testInfo.outputPath(`method-${lang}-${size.name}.png`) });
       });
     }
   }
