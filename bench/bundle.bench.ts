@@ -17,7 +17,9 @@ export default async function bundle(): Promise<void> {
     execSync(`npx vite build --outDir ${dist}`, { stdio: 'ignore' });
   }
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] as string);
+  const named = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1] as string,
+  );
 
   // Static imports of the entry load before it runs, whether or not the page
   // preloads them; follow them so the figure is what really blocks the screen.
@@ -46,7 +48,11 @@ export default async function bundle(): Promise<void> {
     .map((f) => ({ file: f, size: gzipBytes(join(dist, 'assets', f)) }))
     .sort((a, b) => b.size - a.size);
 
-  console.log(`start page loads ${start.size} files: JS ${kb(startJs)} + CSS ${kb(startCss)} = ${kb(startJs + startCss)} gzip`);
+  console.log(
+    `start page loads ${start.size} files: JS ${kb(startJs)} + CSS ${kb(startCss)} = ${kb(startJs + startCss)} gzip`,
+  );
   const largest = lazy[0];
-  console.log(largest ? `largest lazy chunk: ${largest.file} ${kb(largest.size)} gzip` : 'no lazily loaded chunks');
+  console.log(
+    largest ? `largest lazy chunk: ${largest.file} ${kb(largest.size)} gzip` : 'no lazily loaded chunks',
+  );
 }

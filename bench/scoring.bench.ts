@@ -1,7 +1,10 @@
 // How long the handicap report takes to rebuild over a long history: the app
 // state rebuilds it on every change to the round list, so it must stay cheap.
+// Also the first start's sample rounds, which the boot generates before the
+// first screen shows.
 import type { HoleScore, Round, RoundHole } from '../src/records';
 import { buildReport } from '../src/scoring';
+import { makeSampleRounds, seedCourses } from '../src/store';
 
 const ROUNDS = 2000;
 const CALLS = 50;
@@ -73,16 +76,26 @@ export function makeRounds(count: number, draw: () => number): Round[] {
   });
 }
 
-export default async function run(): Promise<void> {
-  const rounds = makeRounds(ROUNDS, seeded(20260501));
-  for (let i = 0; i < 5; i += 1) buildReport(rounds);
+/** Median milliseconds per call of `work`, after a few warm-up calls. */
+function medianMs(calls: number, work: () => unknown): number {
+  for (let i = 0; i < 5; i += 1) work();
   const times: number[] = [];
-  for (let i = 0; i < CALLS; i += 1) {
+  for (let i = 0; i < calls; i += 1) {
     const t0 = performance.now();
-    buildReport(rounds);
+    work();
     times.push(performance.now() - t0);
   }
   times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)] ?? 0;
-  console.log(`buildReport over ${ROUNDS} rounds: median ${median.toFixed(2)} ms/call (${CALLS} calls)`);
+  return times[Math.floor(times.length / 2)] ?? 0;
+}
+
+export default async function run(): Promise<void> {
+  const rounds = makeRounds(ROUNDS, seeded(20260501));
+  const report = medianMs(CALLS, () => buildReport(rounds));
+  console.log(`buildReport over ${ROUNDS} rounds: median ${report.toFixed(2)} ms/call (${CALLS} calls)`);
+
+  const now = new Date('2026-05-01T12:00:00.000Z');
+  const samples = medianMs(CALLS, () => makeSampleRounds(seedCourses, now));
+  const count = makeSampleRounds(seedCourses, now).length;
+  console.log(`makeSampleRounds (${count} rounds): median ${samples.toFixed(3)} ms/call (${CALLS} calls)`);
 }

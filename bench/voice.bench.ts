@@ -37,6 +37,8 @@ function long(piece: string): string {
 const hostile: Record<string, string> = {
   'mixed sentences': long('Birdie on 3, 第七洞和第八洞都是5杆 hole 4 par two putts '),
   'mentions only': long('hole 1 and 2 '),
+  'Chinese mentions only': long('第1洞'),
+  'mentions with scores': long('第3洞5杆 bogey on 4 '),
   'one clause of spaces and digits': long('1 '),
   numerals: long('十两三'),
   ordinals: long('第'),

@@ -1,4 +1,5 @@
-import { type Locale, roomPath } from '../shell';
+import { roomPath } from '../shell/format/links';
+import type { Locale } from '../shell/i18n/locale';
 import { appOrigin, groupServerBase } from './base';
 
 /**

@@ -1,4 +1,4 @@
-import { isRoomCode, normalizeRoomCode } from '../groups';
+import { isRoomCode, normalizeRoomCode } from '../groups/rules';
 import { roomPath } from './index';
 
 /**

@@ -152,6 +152,19 @@ describe('hole mentions', () => {
     ]);
   });
 
+  it('gives each Chinese mention the text after it, up to the next mention', () => {
+    expect(said('第五洞五杆第六洞四杆两推')).toEqual([
+      { hole: 5, strokes: 5 },
+      { hole: 6, strokes: 4, putts: 2, gir: true },
+    ]);
+  });
+
+  it('reads full-width digits and full-width spaces like their ASCII forms', () => {
+    expect(said('第１２号洞\u3000两推')).toEqual([{ hole: 12, putts: 2 }]);
+    expect(said('１５号洞　５杆！２推')).toEqual([{ hole: 15, strokes: 5, putts: 2, gir: false }]);
+    expect(said('hole\u3000７ par')).toEqual([{ hole: 7, strokes: 4 }]);
+  });
+
   it('drops Chinese text in front of a Chinese mention and English text before a following Chinese one', () => {
     expect(said('小鸟 第三洞 5杆')).toEqual([{ hole: 3, strokes: 5 }]);
     expect(said('hole 2 bogey 第三洞')).toEqual([{ hole: 2 }, { hole: 3 }]);

@@ -3,7 +3,7 @@ import { type Application, applyToHoles } from './apply';
 import { extract } from './extract';
 import { normaliseUtterance, splitClauses } from './normalise';
 import { segmentsOf } from './segments';
-import type { VoiceHole, VoiceScoreRow } from './types';
+import type { Extraction, VoiceHole, VoiceScoreRow } from './types';
 
 function noteRow(hole: number, note: string): VoiceScoreRow {
   return { hole, strokes: null, putts: null, fairway: null, gir: null, penalties: null, note };
@@ -26,10 +26,21 @@ export function parseVoiceScores(
   try {
     const normalised = normaliseUtterance(text);
     const segments = segmentsOf(splitClauses(normalised));
+    // A long run of bare mentions gives thousands of equal (mostly empty)
+    // bodies; each distinct body is read once.
+    const read = new Map<string, Extraction>();
+    const extractOnce = (body: string): Extraction => {
+      let x = read.get(body);
+      if (x === undefined) {
+        x = extract(body);
+        read.set(body, x);
+      }
+      return x;
+    };
     const applications: Application[] =
       segments.length === 0
         ? [{ holes: [], extraction: extract(normalised) }]
-        : segments.map((s) => ({ holes: s.holes, extraction: extract(s.body) }));
+        : segments.map((s) => ({ holes: s.holes, extraction: extractOnce(s.body) }));
     return applyToHoles(applications, Array.isArray(holes) ? holes : [], currentHole, note);
   } catch {
     // The readers are total on strings; this only guards against a caller

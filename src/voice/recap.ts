@@ -1,5 +1,5 @@
 // The round recap: its figures and its text, for the summary and the room screen.
-import type { Locale } from '../shell';
+import type { Locale } from '../shell/i18n/locale';
 import { type RecapFigures, type RecapHole, type RecapNote, recapFigures } from './recapFigures';
 import { recapText } from './recapText';
 

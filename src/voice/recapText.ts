@@ -1,5 +1,8 @@
 // The recap as lines of text in the golfer's language.
-import { formatToPar, type Locale, type MessageKey, type TranslateValues, translate } from '../shell';
+import { formatToPar } from '../shell/format/numbers';
+import type { MessageKey } from '../shell/i18n/en';
+import type { Locale } from '../shell/i18n/locale';
+import { type TranslateValues, translate } from '../shell/i18n/translate';
 import type { RecapFigures, RecapNote } from './recapFigures';
 
 const MAX_NOTE_GROUPS = 8;

@@ -2,7 +2,7 @@
 // server does not keep (putts, fairway, green, penalties, notes). Strokes go
 // to the group instead.
 
-import { normalizeRoomCode } from '../groups';
+import { normalizeRoomCode } from '../groups/rules';
 import type { KeyValueStorage } from '../platform';
 import type { FairwayResult } from '../records';
 import type { VoiceScoreRow } from './types';
