@@ -24,6 +24,19 @@ export function holeFeatureQuery([west, north, east, south]: Extent): string {
 }
 
 /**
+ * The OpenStreetMap API answer's elements: none when it gave nothing (no
+ * answer, or no element list in it), an error when it cannot be read.
+ */
+function osmApiElements(answer: unknown): unknown[] {
+  if (answer === undefined) return [];
+  if (!isRecord(answer)) throw new Error('Unexpected answer from the OpenStreetMap API: not an object.');
+  if (answer.elements === undefined) return [];
+  if (!Array.isArray(answer.elements))
+    throw new Error('Unexpected answer from the OpenStreetMap API: elements is not a list.');
+  return answer.elements;
+}
+
+/**
  * Downloads the hole features round a candidate and builds its course:
  * Overpass first, the OpenStreetMap API when no mirror answers, and the
  * scorecard-only course when neither yields a hole. Rejects only when an
@@ -38,14 +51,7 @@ export async function downloadCourseGeometry(
   if (elements === undefined) {
     const [west, north, east, south] = box.map(plainNumber);
     const url = `${endpoint(serviceHosts(options).osmApiUrl, '/api/0.6/map.json')}?bbox=${west},${south},${east},${north}`;
-    const answer = await fetchJson(url, undefined, options?.timeoutMs);
-    if (answer === undefined) {
-      elements = [];
-    } else if (isRecord(answer) && Array.isArray(answer.elements)) {
-      elements = answer.elements;
-    } else {
-      throw new Error('Unexpected answer from the OpenStreetMap API: no element list.');
-    }
+    elements = osmApiElements(await fetchJson(url, undefined, options?.timeoutMs));
   }
   const course = assembleCourse(readElements(elements), candidate);
   return course.holes.length > 0 ? course : syntheticCourse(candidate);

@@ -3,16 +3,18 @@
 // are matched to them by number and by distance.
 
 import {
+  boundsOf,
   centroid,
   courseBounds,
   distanceMeters,
   distanceToPolyline,
   dropClosingPoint,
+  EARTH_RADIUS_METERS,
   metersToYards,
   pointInPolygon,
   thinRing,
 } from '../geo';
-import type { Course, CourseCandidate, CourseHole, Hazard, LatLng, TeeSet } from '../records';
+import type { Bounds, Course, CourseCandidate, CourseHole, Hazard, LatLng, TeeSet } from '../records';
 import { type OsmElement, parseElements, tagOf } from './osmElements';
 
 /** The fields of a candidate that a built course carries over; any number of holes is accepted. */
@@ -46,6 +48,7 @@ const MAX_BUNKERS = 6;
 const MIN_YARDS = 40;
 
 const DIGITS = /^\d+$/;
+const RAD = Math.PI / 180;
 
 interface HoleLine {
   number: number;
@@ -66,6 +69,8 @@ interface TeeArea {
 interface HazardShape {
   water: boolean;
   center: LatLng;
+  /** Cosine of the centre's latitude, kept for the reach test. */
+  cosLat: number;
   radius: number;
   ring: LatLng[];
 }
@@ -167,7 +172,7 @@ function shapesOf(elements: readonly OsmElement[]) {
       if (ring.length >= 3) {
         const center = centroid(ring);
         const radius = ring.reduce((r, v) => Math.max(r, distanceMeters(center, v)), 0);
-        hazards.push({ water, center, radius, ring: thinRing(ring) });
+        hazards.push({ water, center, cosLat: Math.cos(center.lat * RAD), radius, ring: thinRing(ring) });
       }
     }
   }
@@ -198,19 +203,53 @@ function pickGreen(
 
 function hazardDistance(h: HazardShape, line: readonly LatLng[], pin: LatLng): number {
   const reach = (p: LatLng) => Math.min(distanceToPolyline(p, line), distanceMeters(p, pin));
-  const edge = Math.min(...h.ring.map(reach));
+  let edge = Number.POSITIVE_INFINITY;
+  for (const v of h.ring) edge = Math.min(edge, reach(v));
   return h.water ? edge : Math.min(edge, reach(h.center));
 }
 
+/**
+ * A lower bound of the ground distance from the hazard to anything inside
+ * the box, which holds the hole line (every nearest point on it, too) and the
+ * pin. It lets the builder skip the full measure for the many shapes of a big
+ * answer that lie far from a hole, without changing which shapes are kept:
+ * on the sphere of `distanceMeters`, a latitude gap of g gives at least R*g,
+ * and a longitude gap of g (taken the short way round) at least
+ * 2R*sqrt(cos(lat1)*cos(lat2))*sin(g/2) with the smaller cosine of the box.
+ * Every vertex lies within the radius of the centre, so the bound of the
+ * centre less the radius holds for the whole shape.
+ */
+function distanceAtLeast(h: HazardShape, box: Bounds, boxCos: number): number {
+  const { lat, lng } = h.center;
+  const latGap = Math.max(0, box.south - lat, lat - box.north);
+  let lngGap = 0;
+  if (lng < box.west || lng > box.east) {
+    const east = (((lng - box.east) % 360) + 360) % 360;
+    const west = (((box.west - lng) % 360) + 360) % 360;
+    lngGap = Math.min(east, west, 180);
+  }
+  const byLat = EARTH_RADIUS_METERS * latGap * RAD;
+  const byLng =
+    2 * EARTH_RADIUS_METERS * Math.sqrt(Math.max(0, h.cosLat * boxCos)) * Math.sin((lngGap * RAD) / 2);
+  return Math.max(byLat, byLng) - h.radius;
+}
+
+/** Slack for rounding in the skip test, far below any threshold's meaning. */
+const SKIP_SLACK_M = 0.01;
+
 function holeHazards(hazards: readonly HazardShape[], line: readonly LatLng[], pin: LatLng): Hazard[] {
-  const kept = hazards
-    .map((h) => ({ h, d: hazardDistance(h, line, pin) }))
-    .filter(({ h, d }) =>
-      h.water
-        ? d < WATER_REACH_M && h.radius >= WATER_MIN_RADIUS_M && h.radius <= WATER_MAX_RADIUS_M
-        : d < BUNKER_REACH_M,
-    )
-    .sort((a, b) => a.d - b.d);
+  const box = boundsOf([...line, pin]);
+  const boxCos = Math.min(Math.cos(box.south * RAD), Math.cos(box.north * RAD));
+  const kept: { h: HazardShape; d: number }[] = [];
+  for (const h of hazards) {
+    if (h.water && (h.radius < WATER_MIN_RADIUS_M || h.radius > WATER_MAX_RADIUS_M)) continue;
+    const limit = h.water ? WATER_REACH_M : BUNKER_REACH_M;
+    if (distanceAtLeast(h, box, boxCos) >= limit + SKIP_SLACK_M) continue;
+    const d = hazardDistance(h, line, pin);
+    if (d < limit) kept.push({ h, d });
+  }
+  // Array sort is stable, so equal distances keep element order.
+  kept.sort((a, b) => a.d - b.d);
   let water = 0;
   let bunkers = 0;
   const out: Hazard[] = [];

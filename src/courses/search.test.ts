@@ -12,9 +12,15 @@ import {
   sameCourse,
 } from './index';
 
-/** Reads a double-quoted Overpass string the way Overpass does: C-style escapes. */
+/**
+ * Reads a double-quoted Overpass string: C-style escapes for line breaks,
+ * quotes and backslashes, any other escape left to the pattern.
+ */
 function unquoteQl(body: string): string {
-  return body.replace(/\\(.)/g, (_, c: string) => ({ n: '\n', r: '\r', t: '\t' })[c] ?? c);
+  return body.replace(/\\([\s\S])/g, (all, c: string) => {
+    const known: Record<string, string> = { n: '\n', r: '\r', t: '\t', '\\': '\\', '"': '"', "'": "'" };
+    return known[c] ?? all;
+  });
 }
 
 describe('escaping a typed name', () => {
@@ -42,6 +48,11 @@ describe('escaping a typed name', () => {
     const pattern = new RegExp(`^${unquoteQl(literals[0] ?? '')}$`, 'i');
     expect(pattern.test(name)).toBe(true);
     expect(pattern.test(`${name}x`)).toBe(false);
+  });
+
+  it('sends the escaped name as it is, with only a typed backslash written out for the quoted string', () => {
+    expect(overpassNamePattern('St. Andrews (Old) "Duke"')).toBe(escapeForRegex('St. Andrews (Old) "Duke"'));
+    expect(overpassNamePattern('a\\b')).toBe('a\\\\\\\\b');
   });
 
   it('leaves plain names untouched in the query', () => {

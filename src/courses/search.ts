@@ -5,8 +5,6 @@ import { fetchJson } from './fetchJson';
 import { type CourseServiceOptions, endpoint, serviceHosts } from './hosts';
 import { overpassRequest, plainNumber } from './overpass';
 
-const REGEX_SPECIALS = /[.*+?^${}()|[\]\\]/g;
-
 /**
  * The text with a backslash before every regular-expression character and
  * before every double quote, so it reads as a literal pattern inside a
@@ -17,18 +15,17 @@ export function escapeForRegex(text: string): string {
 }
 
 /**
- * The name as it stands inside the Overpass name filter. Overpass reads a
- * quoted string with C-style escapes before it compiles the pattern, so the
- * pattern's own backslashes are doubled, quotes become \" and line breaks
- * \n: whatever the player types, the query keeps its shape and the pattern
+ * The name as it stands inside the Overpass name filter: `escapeForRegex`,
+ * written for a double-quoted Overpass string. That string takes C-style
+ * escapes before the pattern is compiled: `\.` and `\(` pass through as the
+ * pattern's escapes and `\"` becomes the quote, but `\\` would collapse to a
+ * single backslash and then escape whatever follows it in the pattern. So a
+ * typed backslash is written as four, and line breaks as `\n` and `\r`:
+ * whatever the player types, the query keeps its shape and the pattern
  * matches the typed text literally.
  */
 export function overpassNamePattern(text: string): string {
-  return text
-    .replace(REGEX_SPECIALS, '\\$&')
-    .replace(/[\\"]/g, '\\$&')
-    .replace(/\r/g, '\\r')
-    .replace(/\n/g, '\\n');
+  return escapeForRegex(text).replace(/\\\\/g, '\\\\\\\\').replace(/\r/g, '\\r').replace(/\n/g, '\\n');
 }
 
 export function nameQuery(text: string): string {
