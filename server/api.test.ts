@@ -344,6 +344,23 @@ describe('the group server over time', () => {
     }
   });
 
+  it('beats on every open event stream so that proxies keep it open', async () => {
+    const ctx = await withServer({ heartbeatMs: 40 });
+    try {
+      const room = await createRoom(ctx.server);
+      const stream = followEvents(`${ctx.server.url}/api/groups/${room.code}/events`);
+      await stream.waitFor(1);
+      const deadline = Date.now() + 3000;
+      while (stream.comments.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      expect(stream.comments.slice(0, 2)).toEqual([': heartbeat', ': heartbeat']);
+      // Heartbeats are comments: the room's stream still holds one event.
+      expect(stream.events).toHaveLength(1);
+      stream.close();
+    } finally {
+      await ctx.stop();
+    }
+  });
+
   it('ends open event streams cleanly when the server closes', async () => {
     const ctx = await withServer();
     const room = await createRoom(ctx.server);

@@ -47,6 +47,8 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** The hosts the content security policy allows; default the public services. */
   services?: Partial<ServiceUrls>;
+  /** How often open event streams get a heartbeat comment; default 15 s. */
+  heartbeatMs?: number;
 }
 
 export interface RunningServer {
@@ -68,7 +70,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const allowedOrigins = opts.allowedOrigins ?? [];
   const trustProxy = opts.trustProxy ?? false;
   const services: ServiceUrls = { ...DEFAULT_SERVICES, ...opts.services };
-  const hub = createEventHub();
+  const hub = createEventHub(opts.heartbeatMs);
   const limiter =
     opts.rateLimits === false ? null : createRateLimiter(opts.rateLimits ?? DEFAULT_RATE_LIMITS);
   const ctx: ApiContext = {

@@ -89,7 +89,9 @@ export function contentSecurityPolicy(services: ServiceUrls, scriptHashes: reado
     ["script-src 'self'", ...scripts].join(' '),
     ["connect-src 'self'", ...connect].join(' '),
     ["img-src 'self' data: blob:", ...tile].join(' '),
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
+    // The dialogs' scroll lock writes a small <style> element at run time, with
+    // values that change per page, so no hash can name it.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     "manifest-src 'self'",

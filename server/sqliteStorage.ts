@@ -19,6 +19,14 @@ interface RoomRow {
 
 export const DATABASE_FILE = 'groups.sqlite';
 
+/**
+ * Rooms kept in memory for reads. Every phone of a room polls it every
+ * 1.5 s, so nearly all reads ask for a room this process wrote or read a
+ * moment ago; this process is the only writer of the file, so the copy is
+ * replaced in the same step as the row and never goes stale.
+ */
+const CACHED_ROOMS = 20_000;
+
 export function openSqliteStorage(dataDir: string): GroupStorage {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DATABASE_FILE));
@@ -73,6 +81,16 @@ export function openSqliteStorage(dataDir: string): GroupStorage {
   );
   const deleteOld = db.prepare<[number]>('DELETE FROM rooms WHERE updated_at < ?');
 
+  const cache = new Map<string, RoomRead>();
+  const remember = (code: string, room: RoomRead) => {
+    cache.delete(code);
+    cache.set(code, room);
+    if (cache.size > CACHED_ROOMS) {
+      const oldest = cache.keys().next().value;
+      if (oldest !== undefined) cache.delete(oldest);
+    }
+  };
+
   const listeners = new Map<string, Set<RoomListener>>();
   const tell = (code: string, json: string, version: number) => {
     const set = listeners.get(code);
@@ -116,8 +134,13 @@ export function openSqliteStorage(dataDir: string): GroupStorage {
   let closed = false;
   return {
     async read(code: string): Promise<RoomRead | null> {
+      const cached = cache.get(code);
+      if (cached !== undefined) return cached;
       const row = selectRoom.get(code);
-      return row === undefined ? null : { json: row.json, version: row.version, updatedAt: row.updated_at };
+      if (row === undefined) return null;
+      const room = { json: row.json, version: row.version, updatedAt: row.updated_at };
+      remember(code, room);
+      return room;
     },
     async openFourDigitRooms(now: number): Promise<number> {
       return countFour.get(now - ROOM_TTL_MS)?.n ?? 0;
@@ -126,13 +149,19 @@ export function openSqliteStorage(dataDir: string): GroupStorage {
       const room = createTx.immediate(draft, candidates, now);
       if (room !== null) {
         const row = selectRoom.get(room.code);
-        if (row !== undefined) tell(room.code, row.json, row.version);
+        if (row !== undefined) {
+          remember(room.code, { json: row.json, version: row.version, updatedAt: row.updated_at });
+          tell(room.code, row.json, row.version);
+        }
       }
       return room;
     },
     async change(code, now, rule) {
       const result = changeTx.immediate(code, now, rule);
-      if (result.kind === 'changed') tell(code, result.json, result.version);
+      if (result.kind === 'changed') {
+        remember(code, { json: result.json, version: result.version, updatedAt: now });
+        tell(code, result.json, result.version);
+      }
       return result;
     },
     async findOpen(courseId, fromMs, toMs, now) {
@@ -141,7 +170,11 @@ export function openSqliteStorage(dataDir: string): GroupStorage {
         .map((row) => ({ room: JSON.parse(row.json) as GroupSnapshot, createdAt: row.created_at }));
     },
     async purge(before) {
-      return deleteOld.run(before).changes;
+      const removed = deleteOld.run(before).changes;
+      if (removed > 0) {
+        for (const [code, room] of cache) if (room.updatedAt < before) cache.delete(code);
+      }
+      return removed;
     },
     subscribe(code, listener) {
       let set = listeners.get(code);
@@ -161,6 +194,7 @@ export function openSqliteStorage(dataDir: string): GroupStorage {
       if (closed) return;
       closed = true;
       listeners.clear();
+      cache.clear();
       db.close();
     },
   };

@@ -1,0 +1,38 @@
+import { join } from 'node:path';
+import { FOUR_DIGIT_OPEN_LIMIT, ROOM_TTL_MS, roomCodeCandidates } from './rooms';
+import { openSqliteStorage } from './sqliteStorage';
+import { createBody, tempDir } from './testServer';
+import type { RoomDraft } from './types';
+
+describe('room codes', () => {
+  it('tries four-digit codes first and six-digit ones once four-digit rooms crowd the space', () => {
+    const draw = () => 0.0042;
+    const roomy = roomCodeCandidates(draw, FOUR_DIGIT_OPEN_LIMIT - 1);
+    expect(roomy[0]).toBe('0042');
+    expect(roomy.at(-1)).toBe('004200');
+    const crowded = roomCodeCandidates(draw, FOUR_DIGIT_OPEN_LIMIT);
+    expect(crowded.every((c) => /^\d{6}$/.test(c))).toBe(true);
+    // The top of the draw's range still gives a code of the right length.
+    expect(roomCodeCandidates(() => 0.9999999999, 0)[0]).toBe('9999');
+  });
+
+  it('never gives a code an open room holds, but reuses the code of an ended room', async () => {
+    const dir = tempDir();
+    const storage = openSqliteStorage(join(dir.path, 'data'));
+    const draft = createBody() as unknown as RoomDraft;
+    try {
+      const now = Date.parse('2026-06-01T08:00:00.000Z');
+      expect((await storage.create(draft, ['1234', '123456'], now))?.code).toBe('1234');
+      expect((await storage.create(draft, ['1234', '123456'], now))?.code).toBe('123456');
+      expect(await storage.create(draft, ['1234', '123456'], now)).toBeNull();
+      expect(await storage.openFourDigitRooms(now)).toBe(1);
+      const later = now + ROOM_TTL_MS + 1;
+      const reused = await storage.create(draft, ['1234'], later);
+      expect(reused?.code).toBe('1234');
+      expect(reused?.players).toHaveLength(1);
+    } finally {
+      await storage.close();
+      dir.remove();
+    }
+  });
+});
