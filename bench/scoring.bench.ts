@@ -5,23 +5,15 @@
 import type { HoleScore, Round, RoundHole } from '../src/records';
 import { buildReport } from '../src/scoring';
 import { makeSampleRounds, seedCourses } from '../src/store';
+import { mulberry32 as seeded } from '../src/store/sampleRounds';
+
+/** A small seeded generator, so every run measures the same rounds. */
+export { seeded };
 
 const ROUNDS = 2000;
 const CALLS = 50;
 const PARS = [4, 4, 3, 5, 4, 4, 3, 4, 5, 4, 3, 4, 5, 4, 4, 3, 5, 4];
 const STROKE_INDEXES = [7, 11, 15, 1, 5, 13, 17, 3, 9, 8, 16, 4, 2, 12, 6, 18, 10, 14];
-
-/** A small seeded generator, so every run measures the same rounds. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function makeRounds(count: number, draw: () => number): Round[] {
   const holes: RoundHole[] = PARS.map((par, i) => ({

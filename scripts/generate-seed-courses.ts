@@ -21,6 +21,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Bounds, Course, CourseHole, Hazard, LatLng, TeeMarker, TeeSet } from '../src/records';
+import { mulberry32 } from '../src/store/sampleRounds';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'store', 'seedCourses.data.json');
 
@@ -111,17 +112,6 @@ function segSegDist(a: XY, b: XY, c: XY, d: XY): number {
 }
 
 // ---------------------------------------------------------------- randomness
-
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let z = state;
-    z = Math.imul(z ^ (z >>> 15), z | 1) >>> 0;
-    z = (z ^ (z + Math.imul(z ^ (z >>> 7), z | 61))) >>> 0;
-    return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // ---------------------------------------------------------------- course specs
 
