@@ -41,7 +41,12 @@ export default defineConfig({
           {
             // Tiles saved for a course (and any tile seen while playing) are
             // answered from the tile store first, so a hole map draws with no signal.
-            urlPattern: /\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/\d+\/\d+\/\d+$/,
+            // Tiles always come from another origin, and a regular expression
+            // route only matches another origin from the URL's first character,
+            // so the path is tested on its own. The function is copied into the
+            // worker as text: it must use nothing from this file.
+            urlPattern: ({ url }) =>
+              /\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/\d+\/\d+\/\d+$/.test(url.pathname),
             handler: 'CacheFirst',
             options: {
               cacheName: 'satellite-tiles',

@@ -206,6 +206,40 @@ test.describe('offline', () => {
     await expect(page.getByRole('heading', { name: 'Rounds', level: 1 })).toBeVisible();
     await context.setOffline(false);
   });
+
+  test('a satellite tile seen once is answered from the tile store with no signal', async ({
+    page,
+    context,
+  }) => {
+    await open(page, '/stats');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+      .toBe(true);
+    const standins = `http://127.0.0.1:${process.env.E2E_STANDINS_PORT ?? 18090}`;
+    const tile = `${standins}/tiles/ArcGIS/rest/services/World_Imagery/MapServer/tile/17/50661/20951`;
+    const load = (url: string) =>
+      page.evaluate(async (u) => {
+        try {
+          const res = await fetch(u, { mode: 'cors', cache: 'no-store' });
+          return { status: res.status, type: res.headers.get('content-type') };
+        } catch {
+          return { status: 0, type: null };
+        }
+      }, url);
+    expect(await load(tile)).toEqual({ status: 200, type: 'image/png' });
+    await expect
+      .poll(() =>
+        page.evaluate(async (u) => (await caches.open('satellite-tiles')).match(u).then(Boolean), tile),
+      )
+      .toBe(true);
+    await context.setOffline(true);
+    expect(await load(tile)).toEqual({ status: 200, type: 'image/png' });
+    // a tile never seen has nothing to answer it offline
+    expect((await load(tile.replace(/20951$/, '20952'))).status).toBe(0);
+    await context.setOffline(false);
+  });
 });
 
 const SCREENS = ['/stats', '/history', '/privacy', '/'] as const;
