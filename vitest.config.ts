@@ -1,17 +1,6 @@
-import { execSync } from 'node:child_process';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
+import { chromiumPath } from './scripts/chromiumPath';
 
 // Two projects: pure logic and services in Node (component tests opt into a
 // DOM with `// @vitest-environment happy-dom`), and `*.browser.test.ts` files

@@ -25,6 +25,21 @@ export type CandidateLike = Pick<
   holes?: number;
 };
 
+/** The candidate's own fields, copied one by one so that nothing else of it reaches the course. */
+function placeOf(
+  c: CandidateLike,
+): Pick<Course, 'id' | 'name' | 'city' | 'region' | 'country' | 'lat' | 'lng'> {
+  return {
+    id: c.id,
+    name: c.name,
+    city: c.city,
+    region: c.region,
+    country: c.country,
+    lat: c.lat,
+    lng: c.lng,
+  };
+}
+
 export const MAPPED_ATTRIBUTION =
   '© OpenStreetMap contributors. Hole yardages are tee-to-green measurements, not a published scorecard.';
 export const MAPPED_RATING_NOTE =
@@ -304,13 +319,7 @@ export function assembleCourse(elements: readonly OsmElement[], candidate: Candi
   const pars = holes.map((h) => h.par);
   const outlined = holes.filter((h) => h.green.polygon.length >= 3).length;
   const course: Course = {
-    id: candidate.id,
-    name: candidate.name,
-    city: candidate.city,
-    region: candidate.region,
-    country: candidate.country,
-    lat: candidate.lat,
-    lng: candidate.lng,
+    ...placeOf(candidate),
     holes,
     tees: [teeSet('mapped', 'Mapped tee', '#1c1c1c', yards, pars)],
     source: 'osm',
@@ -338,13 +347,7 @@ export function syntheticCourse(candidate: CandidateLike): Course {
     bunkers: [],
   }));
   return {
-    id: candidate.id,
-    name: candidate.name,
-    city: candidate.city,
-    region: candidate.region,
-    country: candidate.country,
-    lat: candidate.lat,
-    lng: candidate.lng,
+    ...placeOf(candidate),
     holes,
     tees: [teeSet('tee', 'Scorecard', '#1b6b43', pars.map(syntheticYards), pars.slice())],
     source: 'osm',
