@@ -29,6 +29,7 @@ export {
   scoreDifferential,
   strokesReceived,
 } from './handicap';
+export { holePosition, nextHoleNumber, stepHole } from './holePosition';
 export { buildLeaderboard, type LeaderboardRow, type ModeTitleKey, modeTitle } from './leaderboard';
 export { buildReport, type HandicapReport, type RoundResult } from './report';
 export {

@@ -152,3 +152,47 @@ it('stores what the provider saved', async () => {
   expect(await db.get('kv', 'settings')).toMatchObject({ name: 'Bea' });
   db.close();
 });
+
+describe('round changes', () => {
+  it('applies changes made in a row to the newest round, each after the one before', async () => {
+    const app = await mounted();
+    const base = roundLike(must(app.rounds[0]), 'change-me', '2030-01-01T00:00:00.000Z');
+    await act(() => app.saveRound(base));
+    const user = must(base.players.find((p) => p.isUser));
+    const score = (hole: number, strokes: number) => ({
+      kind: 'holeScores' as const,
+      hole,
+      scores: [
+        { playerId: user.id, score: { hole, strokes, putts: 2, fairway: null, gir: null, penalties: 0 } },
+      ],
+    });
+    // Not awaited one by one: the second change is asked for while the first is still being written.
+    await act(async () => {
+      await Promise.all([
+        current().changeRound('change-me', score(1, 7)),
+        current().changeRound('change-me', score(2, 8)),
+        current().changeRound('change-me', { kind: 'groupCode', groupCode: 'K7Q2' }),
+      ]);
+    });
+    const stored = must(current().rounds.find((r) => r.id === 'change-me'));
+    const strokes = (r: Round, hole: number) =>
+      r.players.find((p) => p.isUser)?.scores.find((s) => s.hole === hole)?.strokes;
+    expect([strokes(stored, 1), strokes(stored, 2), stored.groupCode]).toEqual([7, 8, 'K7Q2']);
+    const db = await openDB('larkmoor');
+    const onDisk = (await db.get('rounds', 'change-me')) as Round;
+    db.close();
+    expect([strokes(onDisk, 1), strokes(onDisk, 2), onDisk.groupCode]).toEqual([7, 8, 'K7Q2']);
+  });
+
+  it('refuses a change to a round that is not stored', async () => {
+    const app = await mounted();
+    await expect(app.changeRound('nowhere', { kind: 'completed', completed: true })).rejects.toThrow(
+      'That round is no longer stored.',
+    );
+  });
+});
+
+function must<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('missing');
+  return value;
+}

@@ -21,6 +21,7 @@ import {
   putRound,
   putSettings,
 } from './index';
+import { applyRoundChange, type RoundChange } from './roundChange';
 
 export interface AppState {
   ready: boolean;
@@ -33,6 +34,12 @@ export interface AppState {
   updateSettings(patch: Partial<Settings>): Promise<void>;
   rememberCourse(course: Course): Promise<void>;
   saveRound(round: Round): Promise<void>;
+  /**
+   * Applies a change to the newest version of a stored round, after every
+   * earlier write to that round, and resolves with the round as stored. Fails
+   * (and changes nothing) when the round is gone or the write fails.
+   */
+  changeRound(id: string, change: RoundChange): Promise<Round>;
   removeRound(id: string): Promise<void>;
   removeSamples(): Promise<void>;
   reset(): Promise<void>;
@@ -41,6 +48,7 @@ export interface AppState {
 const GolfContext = createContext<AppState | null>(null);
 
 export const STORAGE_FAILURE = 'Could not open on-device storage.';
+export const ROUND_GONE = 'That round is no longer stored.';
 
 const byName = (a: Course, b: Course) => a.name.localeCompare(b.name);
 // A stable sort keeps a just-saved round (put first) ahead of others with the same date.
@@ -64,17 +72,42 @@ export function GolfProvider({ children, splash }: Props) {
   const [ready, setReady] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [courses, setCourses] = useState<Course[]>([]);
-  const [rounds, setRounds] = useState<Round[]>([]);
+  const [rounds, setRoundList] = useState<Round[]>([]);
+  // The newest round list, read by round changes that wait for earlier writes;
+  // React state may not have caught up with a write that just finished.
+  const roundsRef = useRef<Round[]>([]);
+  const setRounds = useCallback((update: (list: Round[]) => Round[]) => {
+    roundsRef.current = update(roundsRef.current);
+    setRoundList(roundsRef.current);
+  }, []);
+  // Writes of one round are made one after another, in the order asked.
+  const roundQueues = useRef(new Map<string, Promise<unknown>>());
+  const queueRound = useCallback(<T,>(id: string, work: () => Promise<T>): Promise<T> => {
+    const before = roundQueues.current.get(id) ?? Promise.resolve();
+    const run = before.then(work, work);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    roundQueues.current.set(id, settled);
+    void settled.then(() => {
+      if (roundQueues.current.get(id) === settled) roundQueues.current.delete(id);
+    });
+    return run;
+  }, []);
   const [settings, setSettings] = useState<Settings | undefined>(undefined);
   // The operations read the newest settings without being rebuilt on each change.
   const settingsRef = useRef<Settings | undefined>(undefined);
 
-  const take = useCallback((loaded: LoadedStore) => {
-    setCourses(loaded.courses);
-    setRounds(loaded.rounds);
-    settingsRef.current = loaded.settings;
-    setSettings(loaded.settings);
-  }, []);
+  const take = useCallback(
+    (loaded: LoadedStore) => {
+      setCourses(loaded.courses);
+      setRounds(() => loaded.rounds);
+      settingsRef.current = loaded.settings;
+      setSettings(loaded.settings);
+    },
+    [setRounds],
+  );
 
   useEffect(() => {
     let live = true;
@@ -120,20 +153,44 @@ export function GolfProvider({ children, splash }: Props) {
     setCourses((list) => [...list.filter((c) => c.id !== course.id), course].sort(byName));
   }, []);
 
-  const saveRound = useCallback(async (round: Round) => {
-    await putRound(round);
-    setRounds((list) => [round, ...list.filter((r) => r.id !== round.id)].sort(newestFirst));
-  }, []);
+  const storeRound = useCallback(
+    async (round: Round) => {
+      await putRound(round);
+      setRounds((list) => [round, ...list.filter((r) => r.id !== round.id)].sort(newestFirst));
+    },
+    [setRounds],
+  );
 
-  const removeRound = useCallback(async (id: string) => {
-    await deleteRound(id);
-    setRounds((list) => list.filter((r) => r.id !== id));
-  }, []);
+  const saveRound = useCallback(
+    (round: Round) => queueRound(round.id, () => storeRound(round)),
+    [queueRound, storeRound],
+  );
+
+  const changeRound = useCallback(
+    (id: string, change: RoundChange) =>
+      queueRound(id, async () => {
+        const current = roundsRef.current.find((r) => r.id === id);
+        if (!current) throw new Error(ROUND_GONE);
+        const changed = applyRoundChange(current, change);
+        await storeRound(changed);
+        return changed;
+      }),
+    [queueRound, storeRound],
+  );
+
+  const removeRound = useCallback(
+    (id: string) =>
+      queueRound(id, async () => {
+        await deleteRound(id);
+        setRounds((list) => list.filter((r) => r.id !== id));
+      }),
+    [queueRound, setRounds],
+  );
 
   const removeSamples = useCallback(async () => {
     await deleteSampleRounds();
     setRounds((list) => list.filter((r) => r.sample !== true));
-  }, []);
+  }, [setRounds]);
 
   const reset = useCallback(async () => {
     take(await clearStore());
@@ -153,6 +210,7 @@ export function GolfProvider({ children, splash }: Props) {
             updateSettings,
             rememberCourse,
             saveRound,
+            changeRound,
             removeRound,
             removeSamples,
             reset,
@@ -168,6 +226,7 @@ export function GolfProvider({ children, splash }: Props) {
       updateSettings,
       rememberCourse,
       saveRound,
+      changeRound,
       removeRound,
       removeSamples,
       reset,

@@ -1,4 +1,5 @@
 export { SEED_VERSION, THEME_KEY } from './keys';
+export { applyRoundChange, type RoundChange } from './roundChange';
 export { makeSampleRounds, mulberry32, SAMPLE_TARGETS, shapeScores } from './sampleRounds';
 export { seedCourses } from './seedCourses';
 export {
