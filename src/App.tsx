@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { StatsScreen } from './scoring/StatsScreen';
 import { AppLayout } from './shell/AppLayout';
@@ -7,6 +8,15 @@ import { HistoryScreen } from './shell/screens/HistoryScreen';
 import { PrivacyScreen } from './shell/screens/PrivacyScreen';
 import { SplashScreen } from './shell/ui/SplashScreen';
 import { GolfProvider } from './store/GolfProvider';
+
+const ScorecardScreen = lazy(() =>
+  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
+);
+
+/** Shown for the moment a screen's chunk is still loading. */
+function Loading() {
+  return <div className="min-h-dvh" />;
+}
 
 /** An address with no route shows an empty page. */
 function Empty() {
@@ -25,6 +35,14 @@ export function AppRoutes() {
         <Route path="/profile" element={<Empty />} />
       </Route>
       <Route path="/privacy" element={<PrivacyScreen />} />
+      <Route
+        path="/round/:id/card"
+        element={
+          <Suspense fallback={<Loading />}>
+            <ScorecardScreen />
+          </Suspense>
+        }
+      />
       <Route path="*" element={<Empty />} />
     </Routes>
   );
