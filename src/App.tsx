@@ -1,3 +1,4 @@
+import { lazy, type ReactNode, Suspense } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { StatsScreen } from './scoring/StatsScreen';
 import { AppLayout } from './shell/AppLayout';
@@ -7,6 +8,18 @@ import { HistoryScreen } from './shell/screens/HistoryScreen';
 import { PrivacyScreen } from './shell/screens/PrivacyScreen';
 import { SplashScreen } from './shell/ui/SplashScreen';
 import { GolfProvider } from './store/GolfProvider';
+
+const CoursesScreen = lazy(() =>
+  import('./courses/CoursesScreen').then((m) => ({ default: m.CoursesScreen })),
+);
+const CourseScreen = lazy(() =>
+  import('./scorecard/CourseScreen').then((m) => ({ default: m.CourseScreen })),
+);
+
+/** A lazily loaded screen, with a blank page while its code arrives. */
+function Screen({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<div className="min-h-dvh" />}>{children}</Suspense>;
+}
 
 /** An address with no route shows an empty page. */
 function Empty() {
@@ -18,8 +31,22 @@ export function AppRoutes() {
     <Routes>
       <Route element={<AppLayout />}>
         <Route path="/" element={<Empty />} />
-        <Route path="/courses" element={<Empty />} />
-        <Route path="/courses/:id" element={<Empty />} />
+        <Route
+          path="/courses"
+          element={
+            <Screen>
+              <CoursesScreen />
+            </Screen>
+          }
+        />
+        <Route
+          path="/courses/:id"
+          element={
+            <Screen>
+              <CourseScreen />
+            </Screen>
+          }
+        />
         <Route path="/stats" element={<StatsScreen />} />
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/profile" element={<Empty />} />
