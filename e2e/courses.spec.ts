@@ -102,6 +102,17 @@ test.describe('the courses screen', () => {
     await page.screenshot({ path: test.info().outputPath('near-en.png') });
     await expectAccessible(page, 'courses, nearby');
 
+    // A walk of a few hundred metres moves the distances but sends no new search;
+    // past a kilometre the list is searched again from there.
+    const nearby = countRequests(page, '/overpass-');
+    const harding = rows(page).filter({ hasText: 'Harding Meadows' }).getByTestId('course-distance');
+    const before = await harding.textContent();
+    await context.setGeolocation({ latitude: HARDING.latitude + 0.005, longitude: HARDING.longitude });
+    await expect(harding).not.toHaveText(before ?? '');
+    expect(nearby).toEqual([]);
+    await context.setGeolocation({ latitude: HARDING.latitude + 0.02, longitude: HARDING.longitude });
+    await expect.poll(() => nearby.length).toBe(1);
+
     // typing ends the nearby list
     await search(page).fill('Pr');
     await expect(page.getByTestId('courses-message')).toHaveCount(0);
@@ -209,6 +220,30 @@ test.describe('opening a found course', () => {
     const stored = (await storedRecords(page, 'courses')).find((c) => c.name === 'Harding Meadows Golf Club');
     expect(stored).toMatchObject({ mapped: false });
     await context.setOffline(false);
+  });
+
+  test('an OpenStreetMap answer that cannot be read fails the download and stores nothing', async ({
+    page,
+  }) => {
+    await open(page, '/courses');
+    await search(page).fill('Harding');
+    const hit = rows(page).filter({ hasText: 'Harding Meadows Golf Club' });
+    await expect(hit).toBeVisible();
+    // Every mirror, and then the map API, answers with something that is not map data.
+    await page.route(/\/(overpass-[abc]|osm)\//, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"elements": "<b>not a list</b>"}',
+      }),
+    );
+    await hit.click();
+    await expect(
+      page.getByText('Could not download hole geometry. Check the connection and try again.'),
+    ).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Back to courses' })).toBeVisible();
+    const stored = await storedRecords(page, 'courses');
+    expect(stored.map((c) => c.name)).not.toContain('Harding Meadows Golf Club');
   });
 
   test('an unknown course id or a bare address shows the missing view', async ({ page }) => {
