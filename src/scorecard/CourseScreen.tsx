@@ -15,6 +15,11 @@ type Download = { kind: 'idle' } | { kind: 'loading' } | { kind: 'failed' };
 /** One course and the setup of a round on it; a search candidate is downloaded and stored first. */
 export function CourseScreen() {
   const { id = '' } = useParams();
+  // Another course is another screen: its download state and form start afresh.
+  return <CourseScreenFor key={id} id={id} />;
+}
+
+function CourseScreenFor({ id }: { id: string }) {
   const location = useLocation();
   const { courses, rememberCourse } = useGolf();
   const stored = courses.find((c) => c.id === id) ?? null;
@@ -44,7 +49,7 @@ export function CourseScreen() {
     // A new candidate (a new navigation, or another course id) starts a new download.
   }, [hit, needsDownload, rememberCourse]);
 
-  if (stored) return <CourseView course={stored} />;
+  if (stored) return <CourseView key={stored.id} course={stored} />;
   if (hit && download.kind === 'loading') return <Loading candidate={hit} />;
   return <Missing message={download.kind === 'failed' ? 'course.fail' : 'course.missing'} />;
 }
