@@ -60,10 +60,18 @@ describe('Near me when the position does not come', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
-  it('relabels the button when the permission is refused', async () => {
+  it('relabels the button when the permission is refused, and a press once it is given tries again', async () => {
     geolocationFailingWith(1);
     const user = userEvent.setup();
     await user.click(await showScreen());
-    expect(await screen.findByRole('button', { name: 'Location is off' })).toBeTruthy();
+    const off = await screen.findByRole('button', { name: 'Location is off' });
+    let watched = 0;
+    Object.defineProperty(navigator, 'geolocation', {
+      value: { watchPosition: () => ++watched, clearWatch: () => {} },
+      configurable: true,
+    });
+    await user.click(off);
+    expect(watched).toBe(1);
+    expect(await screen.findByRole('button', { name: 'Near me' })).toBeTruthy();
   });
 });

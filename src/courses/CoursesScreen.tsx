@@ -30,7 +30,8 @@ export function CoursesScreen() {
   const [candidates, setCandidates] = useState<CourseCandidate[]>([]);
   const [status, setStatus] = useState<SearchStatus>('idle');
   const [message, setMessage] = useState<MessageKey | null>(null);
-  const feed = useLocationFeed(nearby);
+  const [attempt, setAttempt] = useState(0);
+  const feed = useLocationFeed(nearby, attempt);
 
   // Every search started takes the next number; only the newest one's answer is applied.
   const latest = useRef(0);
@@ -116,6 +117,8 @@ export function CoursesScreen() {
   }
 
   function onNearMe() {
+    // Pressed again after the position failed (location since turned on, say): try afresh.
+    if (nearby && feed.status !== 'watching') setAttempt((n) => n + 1);
     latest.current++; // a name search still out is no longer wanted
     lastSearched.current = null;
     setText('');
