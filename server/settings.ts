@@ -20,5 +20,6 @@ export function optionsFromEnv(env: Env): ServerOptions {
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     services: servicesFromEnv(env),
     redisUrl: env.REDIS_URL?.trim() || undefined,
+    redisPrefix: env.REDIS_PREFIX?.trim() || undefined,
   };
 }
