@@ -36,6 +36,8 @@ export const REDIS_MISSING =
 export interface TestRedis {
   url: string;
   port: number;
+  /** The running server's process id (0 while it is down). */
+  pid(): number;
   /** Kills the server with SIGKILL, as a crash would. */
   kill(): Promise<void>;
   /** Starts it again on the same port over the same folder. */
@@ -103,6 +105,7 @@ export async function startRedis(): Promise<TestRedis> {
   return {
     url: `redis://127.0.0.1:${port}`,
     port,
+    pid: () => child?.pid ?? 0,
     kill,
     start,
     async stop() {
