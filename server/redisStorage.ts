@@ -30,6 +30,7 @@ const LOOKUP_LIMIT = 50;
 /** A command without an answer after this long counts as a lost store, so the phone hears 503 promptly. */
 const COMMAND_TIMEOUT_MS = 3000;
 const CONNECT_TIMEOUT_MS = 5000;
+const KNOWN_ROOMS = 20_000;
 
 export interface RedisStorage extends GroupStorage {
   /** Token buckets kept in the same Redis, so every process applies one set of limits per client. */
@@ -220,26 +221,49 @@ export async function openRedisStorage(url: string, prefix = DEFAULT_REDIS_PREFI
     }
   };
 
-  /** Reads the room's hash; a room whose fields do not parse is logged (never its content) and treated as missing. */
-  const readRow = async (code: string) => {
+  /**
+   * The room JSON this process last found sound, per code. Phones poll every
+   * 1.5 s and a room changes far less often, so most reads meet the same text
+   * again and skip parsing it; a text is compared, never trusted by version.
+   */
+  const sound = new Map<string, string>();
+  const remember = (code: string, json: string) => {
+    sound.delete(code);
+    sound.set(code, json);
+    if (sound.size > KNOWN_ROOMS) {
+      const oldest = sound.keys().next().value;
+      if (oldest !== undefined) sound.delete(oldest);
+    }
+  };
+  const parseRoom = (code: string, json: string): GroupSnapshot | null => {
+    try {
+      const parsed: unknown = JSON.parse(json);
+      if (typeof parsed === 'object' && parsed !== null && (parsed as { code?: unknown }).code === code) {
+        return parsed as GroupSnapshot;
+      }
+    } catch {
+      // not JSON: reported below
+    }
+    return null;
+  };
+  const unsound = (code: string) => {
+    sound.delete(code);
+    console.error(`The stored room ${code} does not parse; treating it as missing.`);
+    return null;
+  };
+
+  /**
+   * Reads the room's hash; a room whose fields do not parse is logged (never
+   * its content) and treated as missing. `parse` also hands back the room.
+   */
+  const readRow = async <P extends boolean>(code: string, parse: P) => {
     const fields = await run(() => commands.hmget(roomKey(code), 'json', 'version', 'updated', 'created'));
     if (fields.every((f) => f === null)) return null;
-    const [json, version, updated, created] = fields.map((f) => f ?? '');
+    const [json = '', version = '', updated = '', created = ''] = fields.map((f) => f ?? '');
     const v = Number(version);
     const u = Number(updated);
     const c = Number(created);
-    let room: GroupSnapshot | null = null;
-    try {
-      const parsed: unknown = JSON.parse(json ?? '');
-      if (typeof parsed === 'object' && parsed !== null && (parsed as { code?: unknown }).code === code) {
-        room = parsed as GroupSnapshot;
-      }
-    } catch {
-      room = null;
-    }
     if (
-      room === null ||
-      json === undefined ||
       version === '' ||
       updated === '' ||
       created === '' ||
@@ -247,15 +271,26 @@ export async function openRedisStorage(url: string, prefix = DEFAULT_REDIS_PREFI
       !Number.isFinite(u) ||
       !Number.isFinite(c)
     ) {
-      console.error(`The stored room ${code} does not parse; treating it as missing.`);
-      return null;
+      return unsound(code);
     }
-    return { json, room, version: v, updatedAt: u, createdAt: c };
+    let room: GroupSnapshot | null = null;
+    if (parse || sound.get(code) !== json) {
+      room = parseRoom(code, json);
+      if (room === null) return unsound(code);
+      remember(code, json);
+    }
+    return {
+      json,
+      room: room as P extends true ? GroupSnapshot : GroupSnapshot | null,
+      version: v,
+      updatedAt: u,
+      createdAt: c,
+    };
   };
 
   const storage: RedisStorage = {
     async read(code: string): Promise<RoomRead | null> {
-      const row = await readRow(code);
+      const row = await readRow(code, false);
       return row === null ? null : { json: row.json, version: row.version, updatedAt: row.updatedAt };
     },
     async openFourDigitRooms(now: number): Promise<number> {
@@ -284,6 +319,7 @@ export async function openRedisStorage(url: string, prefix = DEFAULT_REDIS_PREFI
           ),
         );
         if (version === -1) continue;
+        remember(code, json);
         tell(code, json, version);
         return room;
       }
@@ -291,7 +327,7 @@ export async function openRedisStorage(url: string, prefix = DEFAULT_REDIS_PREFI
     },
     async change(code, now, rule: (room: GroupSnapshot) => RoomChange): Promise<ChangeResult> {
       for (let attempt = 0; attempt < CHANGE_TRIES; attempt++) {
-        const row = await readRow(code);
+        const row = await readRow(code, true);
         if (row === null) return { kind: 'missing' };
         if (!isRoomOpen(row.updatedAt, now)) return { kind: 'ended' };
         const outcome = rule(row.room);
@@ -314,6 +350,7 @@ export async function openRedisStorage(url: string, prefix = DEFAULT_REDIS_PREFI
         );
         // Another process changed the room since it was read: apply the rule again to the newer room.
         if (version === -1) continue;
+        remember(code, json);
         tell(code, json, version);
         return { kind: 'changed', room: outcome.room, json, version };
       }
@@ -323,7 +360,7 @@ export async function openRedisStorage(url: string, prefix = DEFAULT_REDIS_PREFI
       const codes = await run(() =>
         commands.zrangebyscore(courseKey(courseId), fromMs, toMs, 'LIMIT', 0, LOOKUP_SCAN),
       );
-      const rows = await Promise.all(codes.map((code) => readRow(code)));
+      const rows = await Promise.all(codes.map((code) => readRow(code, true)));
       return rows
         .filter((row) => row !== null && row.room.courseId === courseId && isRoomOpen(row.updatedAt, now))
         .map((row) => ({
@@ -374,6 +411,7 @@ export async function openRedisStorage(url: string, prefix = DEFAULT_REDIS_PREFI
       if (closed) return;
       closed = true;
       listeners.clear();
+      sound.clear();
       await Promise.allSettled([commands.quit(), subscriber.quit()]);
       commands.disconnect();
       subscriber.disconnect();
