@@ -6,7 +6,8 @@
 // LOAD_PHONES (phones per process, default 4000), LOAD_SECONDS (paced phase,
 // default 20), LOAD_BURST_SECONDS (closed loop, default 5), LOAD_POST_MS
 // (default 10000), LOAD_WORKERS (phone workers, default: what the cores
-// leave beside the servers and Redis, 2 to 8), SCALE_PROCESSES (default 1,2,4).
+// leave beside the servers and Redis, 2 to 8), SCALE_PROCESSES (default 1,2,4),
+// SCALE_APPENDFSYNC (Redis's appendfsync, default always).
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -59,6 +60,7 @@ export default async function run(): Promise<void> {
   const perProcess = Number(process.env.LOAD_PHONES ?? 4000);
   const counts = (process.env.SCALE_PROCESSES ?? '1,2,4').split(',').map(Number);
   const most = Math.max(...counts);
+  const fsync = process.env.SCALE_APPENDFSYNC === 'everysec' ? 'everysec' : 'always';
   const base: Omit<LoadOptions, 'phones'> = {
     seconds: Number(process.env.LOAD_SECONDS ?? 20),
     burstSeconds: Number(process.env.LOAD_BURST_SECONDS ?? 5),
@@ -67,7 +69,7 @@ export default async function run(): Promise<void> {
   };
   console.log(
     `scale-out: ${perProcess} phones per process, ${base.seconds} s paced, ${base.burstSeconds} s closed loop, ` +
-      `${base.workers} phone workers, processes ${counts.join(', ')}; Redis with appendfsync always`,
+      `${base.workers} phone workers, processes ${counts.join(', ')}; Redis with appendfsync ${fsync}`,
   );
   const dir = mkdtempSync(join(tmpdir(), 'larkmoor-scale-'));
   try {
@@ -85,7 +87,7 @@ export default async function run(): Promise<void> {
 
     const rows: ScaleFigures[] = [];
     for (const n of counts) {
-      const redis = await startRedis();
+      const redis = await startRedis(fsync);
       const servers = await startServers(n, dir, { REDIS_URL: redis.url });
       const redisPid = redis.pid();
       try {

@@ -46,7 +46,8 @@ export interface TestRedis {
   stop(): Promise<void>;
 }
 
-export async function startRedis(): Promise<TestRedis> {
+/** `appendfsync` is always unless asked otherwise (a bench comparing the cost of syncing every write). */
+export async function startRedis(appendfsync: 'always' | 'everysec' = 'always'): Promise<TestRedis> {
   const program = redisServerPath();
   if (program === null) throw new Error(REDIS_MISSING);
   const dir = mkdtempSync(join(tmpdir(), 'larkmoor-redis-'));
@@ -66,7 +67,7 @@ export async function startRedis(): Promise<TestRedis> {
           '--appendonly',
           'yes',
           '--appendfsync',
-          'always',
+          appendfsync,
           '--save',
           '',
           '--daemonize',
