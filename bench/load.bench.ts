@@ -269,13 +269,16 @@ function phoneWorker(): void {
     });
   };
 
-  /** Closed loop: as many back-to-back polls as 64 requests at a time get answered. */
+  /**
+   * Closed loop: as many back-to-back polls as 64 requests at a time per
+   * server get answered, so each of several servers is pressed as hard as one.
+   */
   const burst = async (seconds: number) => {
     const until = Date.now() + seconds * 1000;
     let requests = 0;
     let i = 0;
     await Promise.all(
-      Array.from({ length: 64 }, async () => {
+      Array.from({ length: 64 * bases.length }, async () => {
         while (Date.now() < until) {
           const p = phones[i++ % phones.length] as Phone;
           try {
