@@ -10,7 +10,7 @@
 // SCALE_APPENDFSYNC (Redis's appendfsync, default always).
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startRedis } from '../server/testRedis';
 import { freePort, type LoadOptions, type RunFigures, runAgainst, startChild } from './load.bench';
@@ -69,7 +69,9 @@ export default async function run(): Promise<void> {
   };
   console.log(
     `scale-out: ${perProcess} phones per process, ${base.seconds} s paced, ${base.burstSeconds} s closed loop, ` +
-      `${base.workers} phone workers, processes ${counts.join(', ')}; Redis with appendfsync ${fsync}`,
+      `${base.workers} phone workers, processes ${counts.join(', ')}; Redis with appendfsync ${fsync}; ` +
+      // Other work on the machine starves the servers and the phones alike: say how busy it was.
+      `machine load average ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`,
   );
   const dir = mkdtempSync(join(tmpdir(), 'larkmoor-scale-'));
   try {
