@@ -11,6 +11,17 @@ export {
   shareTextOrCopy,
   type WebShareData,
 } from './share';
+export {
+  browserSpeech,
+  type PhoneRecognizerDeps,
+  type PhoneSpeechPlugin,
+  type SpeechFacilities,
+  type StopListening,
+  speechLanguage,
+  startPhoneRecognizer,
+  type WebRecognition,
+  type WebRecognitionResultList,
+} from './speech';
 export { type KeyValueStorage, keyValue, memoryStorage, safeStorage } from './storage';
 export {
   matchTile,
