@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { StatsScreen } from './scoring/StatsScreen';
 import { AppLayout } from './shell/AppLayout';
@@ -7,6 +8,10 @@ import { HistoryScreen } from './shell/screens/HistoryScreen';
 import { PrivacyScreen } from './shell/screens/PrivacyScreen';
 import { SplashScreen } from './shell/ui/SplashScreen';
 import { GolfProvider } from './store/GolfProvider';
+
+const SummaryScreen = lazy(() =>
+  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
+);
 
 /** An address with no route shows an empty page. */
 function Empty() {
@@ -25,6 +30,14 @@ export function AppRoutes() {
         <Route path="/profile" element={<Empty />} />
       </Route>
       <Route path="/privacy" element={<PrivacyScreen />} />
+      <Route
+        path="/round/:id/summary"
+        element={
+          <Suspense fallback={null}>
+            <SummaryScreen />
+          </Suspense>
+        }
+      />
       <Route path="*" element={<Empty />} />
     </Routes>
   );

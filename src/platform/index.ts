@@ -1,3 +1,5 @@
+export { canvasToPng, loadFonts, makeCanvas } from './canvas';
+export { browserFiles, type FileFacilities, makeFile } from './files';
 export { launchSearch, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
 export {
