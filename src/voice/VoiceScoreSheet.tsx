@@ -76,7 +76,8 @@ export function VoiceScoreSheet({
         text: (value, final) => {
           if (!openRef.current) return;
           setText(value);
-          if (final && value.trim() !== '') read.current(value);
+          // a final result is read at once; one that heard nothing asks again
+          if (final) read.current(value);
         },
         change: setView,
       });
