@@ -143,6 +143,7 @@ export const en = {
   'range.endPost': 'A full card posts a WHS differential.',
   'range.save': 'Save round',
   'range.discard': 'Discard round',
+  'range.saveFail': 'Not saved on this phone. Try again.',
 
   'courses.title': 'Courses',
   'courses.eyebrow': 'Find a layout',

@@ -144,6 +144,7 @@ export const zh: Record<MessageKey, string> = {
   'range.endPost': '完整的记分卡会计入一个 WHS 差值。',
   'range.save': '保存这一轮',
   'range.discard': '放弃这一轮',
+  'range.saveFail': '没能保存到手机，请再试一次。',
 
   'courses.title': '球场',
   'courses.eyebrow': '找球场',
