@@ -1,6 +1,14 @@
 export { launchSearch, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
 export {
+  type FixReceiver,
+  type LocationStatus,
+  type PositionFix,
+  type StatusReceiver,
+  type StopWatch,
+  startPositionWatch,
+} from './position';
+export {
   browserShareFacilities,
   copyText,
   type ShareFacilities,
