@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { StatsScreen } from './scoring/StatsScreen';
 import { AppLayout } from './shell/AppLayout';
@@ -7,6 +8,13 @@ import { HistoryScreen } from './shell/screens/HistoryScreen';
 import { PrivacyScreen } from './shell/screens/PrivacyScreen';
 import { SplashScreen } from './shell/ui/SplashScreen';
 import { GolfProvider } from './store/GolfProvider';
+
+const PlayScreen = lazy(() => import('./play/PlayScreen'));
+
+/** The dark field the play screen opens on, so the map does not flash white. */
+function PlayLoading() {
+  return <div className="fixed inset-0 bg-night" />;
+}
 
 /** An address with no route shows an empty page. */
 function Empty() {
@@ -24,6 +32,14 @@ export function AppRoutes() {
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/profile" element={<Empty />} />
       </Route>
+      <Route
+        path="/round/:id"
+        element={
+          <Suspense fallback={<PlayLoading />}>
+            <PlayScreen />
+          </Suspense>
+        }
+      />
       <Route path="/privacy" element={<PrivacyScreen />} />
       <Route path="*" element={<Empty />} />
     </Routes>

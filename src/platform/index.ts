@@ -1,4 +1,5 @@
 export { launchSearch, setPageLanguage, systemLanguage } from './locale';
+export { prefersReducedMotion } from './motion';
 export { isNativeShell, nativePlatform } from './native';
 export {
   type FixReceiver,
