@@ -1,5 +1,4 @@
-export { launchSearch, setPageLanguage, systemLanguage } from './locale';
-export { prefersReducedMotion } from './motion';
+export { launchSearch, prefersReducedMotion, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
 export {
   type FixReceiver,
