@@ -12,6 +12,12 @@ import { GolfProvider } from './store/GolfProvider';
 const SummaryScreen = lazy(() =>
   import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
 );
+const PlayScreen = lazy(() => import('./play/PlayScreen'));
+
+/** The dark field the play screen opens on, so the map does not flash white. */
+function PlayLoading() {
+  return <div className="fixed inset-0 bg-night" />;
+}
 
 /** An address with no route shows an empty page. */
 function Empty() {
@@ -29,6 +35,14 @@ export function AppRoutes() {
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/profile" element={<Empty />} />
       </Route>
+      <Route
+        path="/round/:id"
+        element={
+          <Suspense fallback={<PlayLoading />}>
+            <PlayScreen />
+          </Suspense>
+        }
+      />
       <Route path="/privacy" element={<PrivacyScreen />} />
       <Route
         path="/round/:id/summary"

@@ -1,7 +1,15 @@
 export { canvasToPng, loadFonts, makeCanvas } from './canvas';
 export { browserFiles, type FileFacilities, makeFile } from './files';
-export { launchSearch, setPageLanguage, systemLanguage } from './locale';
+export { launchSearch, prefersReducedMotion, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
+export {
+  type FixReceiver,
+  type LocationStatus,
+  type PositionFix,
+  type StatusReceiver,
+  type StopWatch,
+  startPositionWatch,
+} from './position';
 export {
   browserShareFacilities,
   copyText,

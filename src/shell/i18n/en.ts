@@ -143,6 +143,9 @@ export const en = {
   'range.endPost': 'A full card posts a WHS differential.',
   'range.save': 'Save round',
   'range.discard': 'Discard round',
+  'range.saveFail': 'Not saved on this phone. Try again.',
+  'loc.timeout': 'No GPS fix came in time. Yardages are from the tee.',
+  'loc.unavailable': 'Location is not available on this phone.',
 
   'courses.title': 'Courses',
   'courses.eyebrow': 'Find a layout',
@@ -311,6 +314,7 @@ export const en = {
   'pad.next': 'Save & next',
   'pad.less': 'Decrease {{label}}',
   'pad.more': 'Increase {{label}}',
+  'pad.saveFail': 'Not saved: {{message}}',
 
   'group.live': 'Live leaderboard',
   'group.startTitle': 'Play the group',

@@ -144,6 +144,9 @@ export const zh: Record<MessageKey, string> = {
   'range.endPost': '完整的记分卡会计入一个 WHS 差值。',
   'range.save': '保存这一轮',
   'range.discard': '放弃这一轮',
+  'range.saveFail': '没能保存到手机，请再试一次。',
+  'loc.timeout': 'GPS 定位超时，距离按发球台计算。',
+  'loc.unavailable': '这台手机无法使用定位。',
 
   'courses.title': '球场',
   'courses.eyebrow': '找球场',
@@ -309,6 +312,7 @@ export const zh: Record<MessageKey, string> = {
   'pad.next': '保存并下一洞',
   'pad.less': '减少{{label}}',
   'pad.more': '增加{{label}}',
+  'pad.saveFail': '未保存：{{message}}',
 
   'group.live': '实时排行榜',
   'group.startTitle': '和球组一起打',
