@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { Round } from '../src/records';
 import { buildReport, userPlayer } from '../src/scoring';
 import { formatIndex, formatToPar } from '../src/shell';
-import { expectAccessible, open } from './helpers';
+import { expectAccessible, open, shot } from './helpers';
 
 /** Every stored round, read straight from the on-device database. */
 async function storedRounds(page: Page): Promise<Round[]> {
@@ -93,7 +93,7 @@ test.describe('the round summary', () => {
       ).toHaveAttribute('href', `/round/${round.id}/card`);
       await expectAccessible(page, `summary ${l.lang}`);
       await page.setViewportSize({ width: 390, height: 844 });
-      await page.screenshot({ path: `/tmp/issue-12-summary-${l.lang}.png`, fullPage: true });
+      await shot(page, test.info(), `summary-${l.lang}`);
     });
 
     test(`downloads a 1080 × 1920 card for a 16-line recap where files cannot be shared (${l.lang})`, async ({
@@ -123,7 +123,7 @@ test.describe('the round summary', () => {
       await page.getByRole('button', { name: l.share }).click();
       const file = await download;
       expect(file.suggestedFilename()).toBe('larkmoor-round.png');
-      const path = `/tmp/issue-12-card-${l.lang}.png`;
+      const path = test.info().outputPath(`card-${l.lang}.png`);
       await file.saveAs(path);
       expect(pngSize(readFileSync(path))).toEqual([1080, 1920]);
       await expect(page.getByRole('status')).toHaveText(l.saved);

@@ -18,7 +18,7 @@ export interface VoiceScoreSheetProps {
    * closes once this resolves; when it rejects the rows stay on screen.
    */
   onSave: (rows: VoiceScoreRow[], text: string) => Promise<void> | void;
-  /** Extra classes for the microphone button. */
+  /** Classes for the microphone button's colours, in place of the brand green. */
   className?: string;
   /** The recognizers; tests hand in stand-ins. */
   speech?: SpeechFacilities;
@@ -149,7 +149,7 @@ export function VoiceScoreSheet({
       <button
         type="button"
         onClick={openSheet}
-        className={`${primary} w-full ${className}`}
+        className={`${buttonBase} w-full ${className || 'bg-brand text-cream dark:bg-cream dark:text-brand'}`}
         data-testid="voice-mic"
       >
         <Mic className="size-6" aria-hidden />
