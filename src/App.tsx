@@ -13,10 +13,18 @@ const SummaryScreen = lazy(() =>
   import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
 );
 const PlayScreen = lazy(() => import('./play/PlayScreen'));
+const ScorecardScreen = lazy(() =>
+  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
+);
 
 /** The dark field the play screen opens on, so the map does not flash white. */
 function PlayLoading() {
   return <div className="fixed inset-0 bg-night" />;
+}
+
+/** Shown for the moment a screen's chunk is still loading. */
+function Loading() {
+  return <div className="min-h-dvh" />;
 }
 
 /** An address with no route shows an empty page. */
@@ -47,8 +55,16 @@ export function AppRoutes() {
       <Route
         path="/round/:id/summary"
         element={
-          <Suspense fallback={null}>
+          <Suspense fallback={<Loading />}>
             <SummaryScreen />
+          </Suspense>
+        }
+      />
+      <Route
+        path="/round/:id/card"
+        element={
+          <Suspense fallback={<Loading />}>
+            <ScorecardScreen />
           </Suspense>
         }
       />
