@@ -16,6 +16,15 @@ function PlayLoading() {
   return <div className="fixed inset-0 bg-night" />;
 }
 
+const ScorecardScreen = lazy(() =>
+  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
+);
+
+/** Shown for the moment a screen's chunk is still loading. */
+function Loading() {
+  return <div className="min-h-dvh" />;
+}
+
 /** An address with no route shows an empty page. */
 function Empty() {
   return null;
@@ -41,6 +50,14 @@ export function AppRoutes() {
         }
       />
       <Route path="/privacy" element={<PrivacyScreen />} />
+      <Route
+        path="/round/:id/card"
+        element={
+          <Suspense fallback={<Loading />}>
+            <ScorecardScreen />
+          </Suspense>
+        }
+      />
       <Route path="*" element={<Empty />} />
     </Routes>
   );
