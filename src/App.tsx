@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { StatsScreen } from './scoring/StatsScreen';
 import { AppLayout } from './shell/AppLayout';
@@ -9,22 +9,31 @@ import { PrivacyScreen } from './shell/screens/PrivacyScreen';
 import { SplashScreen } from './shell/ui/SplashScreen';
 import { GolfProvider } from './store/GolfProvider';
 
-const SummaryScreen = lazy(() =>
-  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
-);
 const PlayScreen = lazy(() => import('./play/PlayScreen'));
-const ScorecardScreen = lazy(() =>
-  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
-);
 
 /** The dark field the play screen opens on, so the map does not flash white. */
 function PlayLoading() {
   return <div className="fixed inset-0 bg-night" />;
 }
 
-/** Shown for the moment a screen's chunk is still loading. */
-function Loading() {
-  return <div className="min-h-dvh" />;
+const ScorecardScreen = lazy(() =>
+  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
+);
+
+const SummaryScreen = lazy(() =>
+  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
+);
+
+const CoursesScreen = lazy(() =>
+  import('./courses/CoursesScreen').then((m) => ({ default: m.CoursesScreen })),
+);
+const CourseScreen = lazy(() =>
+  import('./scorecard/CourseScreen').then((m) => ({ default: m.CourseScreen })),
+);
+
+/** A lazily loaded screen, with a blank page while its code arrives. */
+function Screen({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<div className="min-h-dvh" />}>{children}</Suspense>;
 }
 
 /** An address with no route shows an empty page. */
@@ -37,8 +46,22 @@ export function AppRoutes() {
     <Routes>
       <Route element={<AppLayout />}>
         <Route path="/" element={<Empty />} />
-        <Route path="/courses" element={<Empty />} />
-        <Route path="/courses/:id" element={<Empty />} />
+        <Route
+          path="/courses"
+          element={
+            <Screen>
+              <CoursesScreen />
+            </Screen>
+          }
+        />
+        <Route
+          path="/courses/:id"
+          element={
+            <Screen>
+              <CourseScreen />
+            </Screen>
+          }
+        />
         <Route path="/stats" element={<StatsScreen />} />
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/profile" element={<Empty />} />
@@ -55,17 +78,17 @@ export function AppRoutes() {
       <Route
         path="/round/:id/summary"
         element={
-          <Suspense fallback={<Loading />}>
+          <Screen>
             <SummaryScreen />
-          </Suspense>
+          </Screen>
         }
       />
       <Route
         path="/round/:id/card"
         element={
-          <Suspense fallback={<Loading />}>
+          <Screen>
             <ScorecardScreen />
-          </Suspense>
+          </Screen>
         }
       />
       <Route path="*" element={<Empty />} />

@@ -20,7 +20,7 @@ interface Props {
 }
 
 export const ROUND_BUTTON =
-  'grid size-12 shrink-0 place-items-center rounded-full border border-cream/30 bg-brand/85 text-cream shadow-md backdrop-blur-sm active:bg-panel focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold';
+  'grid size-12 shrink-0 place-items-center rounded-full border border-cream/30 bg-brand/85 text-cream shadow-md active:bg-panel focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold';
 
 /** The hole switcher over the map, with the way back, the scorecard and the round's status. */
 export function PlayHeader({ roundId, hole, ratingGender, units, status, mode, onStep, actions }: Props) {
@@ -44,7 +44,10 @@ export function PlayHeader({ roundId, hole, ratingGender, units, status, mode, o
             <span className="sr-only">{t('pad.hole', { n: hole.number })}</span>
             <span aria-hidden>{hole.number}</span>
           </h1>
-          <p className="mt-1 text-sm leading-tight font-semibold drop-shadow" data-testid="hole-meta">
+          <p
+            className="mt-1 text-xs leading-tight font-semibold drop-shadow min-[400px]:text-sm"
+            data-testid="hole-meta"
+          >
             {t('range.meta', {
               par: hole.par,
               si: strokeIndexFor(hole, ratingGender),

@@ -11,8 +11,8 @@ const PREFIXES: ReadonlyArray<[prefix: string, count: number]> = [
   ['room', 22],
   ['lb', 17],
   ['range', 50],
-  ['loc', 2],
   ['courses', 18],
+  ['loc', 2],
   ['profile', 36],
   ['native', 1],
   ['stats', 32],
@@ -22,7 +22,9 @@ const PREFIXES: ReadonlyArray<[prefix: string, count: number]> = [
   ['pad', 19],
   ['group', 19],
   ['g', 10],
-  ['course', 22],
+  ['course', 25],
+  ['setup', 1],
+  ['index', 1],
   ['splash', 2],
   ['unit', 4],
   ['common', 3],
@@ -35,12 +37,12 @@ const PREFIXES: ReadonlyArray<[prefix: string, count: number]> = [
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('the two dictionaries', () => {
-  it('hold exactly the keys of the key list, 418 in all, prefix by prefix', () => {
-    expect(PREFIXES.reduce((sum, [, count]) => sum + count, 0)).toBe(418);
+  it('hold exactly the keys of the key list, 423 in all, prefix by prefix', () => {
+    expect(PREFIXES.reduce((sum, [, count]) => sum + count, 0)).toBe(423);
     const known = new Set(PREFIXES.map(([prefix]) => prefix));
     for (const dictionary of [en, zh]) {
       const keys = Object.keys(dictionary);
-      expect(keys).toHaveLength(418);
+      expect(keys).toHaveLength(423);
       for (const key of keys) expect(key).toMatch(/^[a-z]+\.[A-Za-z0-9]+$/);
       expect(keys.filter((key) => !known.has(key.split('.')[0] ?? ''))).toEqual([]);
       for (const [prefix, count] of PREFIXES) {
