@@ -185,6 +185,7 @@ function PlayRound({ round }: { round: Round }) {
         hasTarget={target !== null}
         onClearTarget={() => setTarget(null)}
         onAim={setTarget}
+        hasMap={hasMap}
         holeUp={holeUp}
         onToggleHoleUp={() => setHoleUp((on) => !on)}
         onRecenter={() => setFitNonce((n) => n + 1)}
