@@ -1,3 +1,4 @@
+import './play.css';
 import { MapPinOff } from 'lucide-react';
 import { lazy, Suspense, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
