@@ -233,6 +233,7 @@ test.describe('holes without distances', () => {
       await expect(page.getByTestId('gps-line')).toHaveCount(0);
       await expect(page.getByTestId('play-status')).toContainText('Tee view');
       await expect(page.getByTestId('hole-map')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Recenter' })).toHaveCount(0);
     });
   }
 

@@ -1,3 +1,4 @@
+import './play.css';
 import { MapPinOff } from 'lucide-react';
 import { lazy, Suspense, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
@@ -186,6 +187,7 @@ function PlayRound({ round }: { round: Round }) {
         hasTarget={target !== null}
         onClearTarget={() => setTarget(null)}
         onAim={setTarget}
+        hasMap={hasMap}
         holeUp={holeUp}
         onToggleHoleUp={() => setHoleUp((on) => !on)}
         onRecenter={() => setFitNonce((n) => n + 1)}
