@@ -9,9 +9,21 @@ import { PrivacyScreen } from './shell/screens/PrivacyScreen';
 import { SplashScreen } from './shell/ui/SplashScreen';
 import { GolfProvider } from './store/GolfProvider';
 
+const PlayScreen = lazy(() => import('./play/PlayScreen'));
+
+/** The dark field the play screen opens on, so the map does not flash white. */
+function PlayLoading() {
+  return <div className="fixed inset-0 bg-night" />;
+}
+
 const ScorecardScreen = lazy(() =>
   import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
 );
+
+const SummaryScreen = lazy(() =>
+  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
+);
+
 const CoursesScreen = lazy(() =>
   import('./courses/CoursesScreen').then((m) => ({ default: m.CoursesScreen })),
 );
@@ -54,7 +66,23 @@ export function AppRoutes() {
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/profile" element={<Empty />} />
       </Route>
+      <Route
+        path="/round/:id"
+        element={
+          <Suspense fallback={<PlayLoading />}>
+            <PlayScreen />
+          </Suspense>
+        }
+      />
       <Route path="/privacy" element={<PrivacyScreen />} />
+      <Route
+        path="/round/:id/summary"
+        element={
+          <Screen>
+            <SummaryScreen />
+          </Screen>
+        }
+      />
       <Route
         path="/round/:id/card"
         element={
