@@ -1,3 +1,11 @@
+export {
+  browserFileFacilities,
+  type FileFacilities,
+  type FileHandoff,
+  FileTooLargeError,
+  readFileText,
+  shareOrDownloadFile,
+} from './files';
 export { launchSearch, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
 export {

@@ -12,6 +12,7 @@ import { setDarkMode, systemPrefersDark, watchSystemTheme } from '../platform/th
 import type { Course, Round, Settings, Theme } from '../records';
 import { buildReport, type HandicapReport } from '../scoring';
 import {
+  addMissingRecords,
   clearStore,
   deleteRound,
   deleteSampleRounds,
@@ -43,6 +44,11 @@ export interface AppState {
   removeRound(id: string): Promise<void>;
   removeSamples(): Promise<void>;
   reset(): Promise<void>;
+  /** Adds the courses and rounds not stored yet, in one write; resolves with how many were added. */
+  addRecords(
+    courses: readonly Course[],
+    rounds: readonly Round[],
+  ): Promise<{ courses: number; rounds: number }>;
 }
 
 const GolfContext = createContext<AppState | null>(null);
@@ -196,6 +202,18 @@ export function GolfProvider({ children, splash }: Props) {
     take(await clearStore());
   }, [take]);
 
+  const addRecords = useCallback(
+    async (newCourses: readonly Course[], newRounds: readonly Round[]) => {
+      const added = await addMissingRecords(newCourses, newRounds);
+      const courseIds = new Set(added.courses.map((c) => c.id));
+      const roundIds = new Set(added.rounds.map((r) => r.id));
+      setCourses((list) => [...list.filter((c) => !courseIds.has(c.id)), ...added.courses].sort(byName));
+      setRounds((list) => [...added.rounds, ...list.filter((r) => !roundIds.has(r.id))].sort(newestFirst));
+      return { courses: added.courses.length, rounds: added.rounds.length };
+    },
+    [setRounds],
+  );
+
   const state = useMemo<AppState | null>(
     () =>
       settings
@@ -214,6 +232,7 @@ export function GolfProvider({ children, splash }: Props) {
             removeRound,
             removeSamples,
             reset,
+            addRecords,
           }
         : null,
     [
@@ -230,6 +249,7 @@ export function GolfProvider({ children, splash }: Props) {
       removeRound,
       removeSamples,
       reset,
+      addRecords,
     ],
   );
 

@@ -187,3 +187,30 @@ export async function clearStore(options: LoadOptions = {}): Promise<LoadedStore
   await transact([KV], 'readwrite', (tx) => tx.objectStore(KV).delete(META_KEY));
   return loadStore(options);
 }
+
+/**
+ * Adds the courses and rounds whose ids are not stored yet, all in one
+ * transaction: a failure adds none of them. Stored records are never
+ * overwritten. Resolves with what was added.
+ */
+export function addMissingRecords(
+  courses: readonly Course[],
+  rounds: readonly Round[],
+): Promise<{ courses: Course[]; rounds: Round[] }> {
+  return transact([COURSES, ROUNDS], 'readwrite', async (tx) => {
+    const added = { courses: [] as Course[], rounds: [] as Round[] };
+    const courseStore = tx.objectStore(COURSES);
+    for (const course of courses) {
+      if ((await courseStore.getKey(course.id)) !== undefined) continue;
+      await courseStore.add(course);
+      added.courses.push(course);
+    }
+    const roundStore = tx.objectStore(ROUNDS);
+    for (const round of rounds) {
+      if ((await roundStore.getKey(round.id)) !== undefined) continue;
+      await roundStore.add(round);
+      added.rounds.push(round);
+    }
+    return added;
+  });
+}

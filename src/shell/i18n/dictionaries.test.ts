@@ -12,7 +12,8 @@ const PREFIXES: ReadonlyArray<[prefix: string, count: number]> = [
   ['lb', 17],
   ['range', 49],
   ['courses', 18],
-  ['profile', 36],
+  ['profile', 52],
+  ['index', 1],
   ['native', 1],
   ['stats', 32],
   ['history', 9],
@@ -34,12 +35,12 @@ const PREFIXES: ReadonlyArray<[prefix: string, count: number]> = [
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('the two dictionaries', () => {
-  it('hold exactly the keys of the key list, 413 in all, prefix by prefix', () => {
-    expect(PREFIXES.reduce((sum, [, count]) => sum + count, 0)).toBe(413);
+  it('hold exactly the keys of the key list, 430 in all, prefix by prefix', () => {
+    expect(PREFIXES.reduce((sum, [, count]) => sum + count, 0)).toBe(430);
     const known = new Set(PREFIXES.map(([prefix]) => prefix));
     for (const dictionary of [en, zh]) {
       const keys = Object.keys(dictionary);
-      expect(keys).toHaveLength(413);
+      expect(keys).toHaveLength(430);
       for (const key of keys) expect(key).toMatch(/^[a-z]+\.[A-Za-z0-9]+$/);
       expect(keys.filter((key) => !known.has(key.split('.')[0] ?? ''))).toEqual([]);
       for (const [prefix, count] of PREFIXES) {
