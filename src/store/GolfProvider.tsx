@@ -10,7 +10,8 @@ import {
 } from 'react';
 import { setDarkMode, systemPrefersDark, watchSystemTheme } from '../platform/theme';
 import type { Course, Round, Settings, Theme } from '../records';
-import { buildReport, type HandicapReport } from '../scoring';
+import { buildReport, type HandicapReport } from '../scoring/report';
+import { applyRoundChange, type RoundChange } from './roundChange';
 import {
   addMissingRecords,
   clearStore,
@@ -21,8 +22,7 @@ import {
   putCourse,
   putRound,
   putSettings,
-} from './index';
-import { applyRoundChange, type RoundChange } from './roundChange';
+} from './store';
 
 export interface AppState {
   ready: boolean;
