@@ -1,7 +1,9 @@
 import { ChartColumn, Flag, MapIcon, UserRound } from 'lucide-react';
 import { type ComponentType, Suspense } from 'react';
 import { NavLink, Outlet, useLocation } from 'react-router';
-import { LanguageToggle, type MessageKey, useLocale } from './index';
+import type { MessageKey } from './i18n/en';
+import { useLocale } from './LocaleProvider';
+import { LanguageToggle } from './ui/LanguageToggle';
 
 interface NavItem {
   to: string;

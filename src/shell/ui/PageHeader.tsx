@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LanguageToggle } from '../index';
+import { LanguageToggle } from './LanguageToggle';
 
 interface Props {
   title: string;
