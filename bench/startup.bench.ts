@@ -140,22 +140,59 @@ const median = (values: number[]): number => {
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 };
 
-async function measure(browser: Browser, url: string, selector: string): Promise<Figures> {
-  const fresh: number[] = [];
+interface Target {
+  url: string;
+  selector: string;
+}
+
+/** A context that has started once: database seeded, worker active, code compiled. */
+async function warmContext(browser: Browser, target: Target): Promise<BrowserContext> {
+  const context = await newContext(browser, target.selector);
+  const first = await context.newPage();
+  await first.goto(target.url);
+  await first.waitForFunction(() => (window as unknown as { __shown?: number }).__shown, null, {
+    timeout: 60_000,
+  });
+  await first.evaluate(async () => {
+    await navigator.serviceWorker?.ready;
+  });
+  await first.close();
+  for (let i = 0; i < 2; i++) await timeOnce(context, target.url);
+  return context;
+}
+
+/**
+ * Runs the two pages in turn, run by run, so a change in the machine's load
+ * during the bench falls on both alike and the ratio stays fair.
+ */
+async function measurePair(
+  browser: Browser,
+  app: Target,
+  bare: Target,
+): Promise<{ app: Figures; bare: Figures }> {
+  const fresh = { app: [] as number[], bare: [] as number[] };
   for (let i = 0; i < RUNS; i++) {
-    const context = await newContext(browser, selector);
-    fresh.push(await timeOnce(context, url));
-    await context.close();
+    for (const [name, target] of [
+      ['bare', bare],
+      ['app', app],
+    ] as const) {
+      const context = await newContext(browser, target.selector);
+      fresh[name].push(await timeOnce(context, target.url));
+      await context.close();
+    }
   }
-  const context = await newContext(browser, selector);
-  // The first open seeds the database and installs the service worker; let
-  // the worker finish taking the files before the warm runs.
-  await timeOnce(context, url);
-  await new Promise((done) => setTimeout(done, 1500));
-  const warm: number[] = [];
-  for (let i = 0; i < RUNS; i++) warm.push(await timeOnce(context, url));
-  await context.close();
-  return { fresh: median(fresh), warm: median(warm) };
+  const contexts = { app: await warmContext(browser, app), bare: await warmContext(browser, bare) };
+  const warm = { app: [] as number[], bare: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    warm.bare.push(await timeOnce(contexts.bare, bare.url));
+    warm.app.push(await timeOnce(contexts.app, app.url));
+  }
+  await contexts.app.close();
+  await contexts.bare.close();
+  return {
+    app: { fresh: median(fresh.app), warm: median(warm.app) },
+    bare: { fresh: median(fresh.bare), warm: median(warm.bare) },
+  };
 }
 
 export default async function startup(): Promise<void> {
@@ -186,8 +223,11 @@ export default async function startup(): Promise<void> {
     const bareUrl = await serve(bareDir, 'bare');
 
     browser = await chromium.launch({ executablePath: chromiumPath() });
-    const bare = await measure(browser, `${bareUrl}/`, BARE_SELECTOR);
-    const app = await measure(browser, `${appUrl}${APP_PATH}`, APP_SELECTOR);
+    const { app, bare } = await measurePair(
+      browser,
+      { url: `${appUrl}${APP_PATH}`, selector: APP_SELECTOR },
+      { url: `${bareUrl}/`, selector: BARE_SELECTOR },
+    );
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     console.log(`CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs, ${APP_PATH} until ${APP_SELECTOR}`);
     console.log(

@@ -18,7 +18,8 @@ import {
   deleteRound,
   deleteSampleRounds,
   type LoadedStore,
-  loadStore,
+  releaseStartLoad,
+  startOrLoad,
   putCourse,
   putRound,
   putSettings,
@@ -117,14 +118,16 @@ export function GolfProvider({ children, splash }: Props) {
 
   useEffect(() => {
     let live = true;
-    loadStore().then(
+    startOrLoad().then(
       (loaded) => {
         if (!live) return;
+        releaseStartLoad();
         take(loaded);
         setReady(true);
       },
       (e: unknown) => {
         if (!live) return;
+        releaseStartLoad();
         const message = e instanceof Error && e.message ? e.message : STORAGE_FAILURE;
         setError(message);
         setReady(true);

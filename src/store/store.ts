@@ -210,6 +210,28 @@ export function loadStore(options: LoadOptions = {}): Promise<LoadedStore> {
   return inFlight;
 }
 
+let startLoad: Promise<LoadedStore> | null = null;
+
+/**
+ * Starts the start-up load before the first screen is drawn, so the database
+ * opens and reads while the page's scripts still run and React draws the
+ * splash. The app state takes this load instead of starting its own.
+ */
+export function beginStartLoad(): void {
+  startLoad = loadStore();
+  startLoad.catch(() => undefined);
+}
+
+/** The load begun at start if there is one not yet taken, else a new load. */
+export function startOrLoad(): Promise<LoadedStore> {
+  return startLoad ?? loadStore();
+}
+
+/** Called once the start load has been taken, so later mounts load afresh. */
+export function releaseStartLoad(): void {
+  startLoad = null;
+}
+
 /**
  * "Reset everything": four separate steps, then a load. When interrupted, the
  * next load still seeds whatever is missing.
