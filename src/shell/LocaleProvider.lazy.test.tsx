@@ -4,7 +4,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { memoryStorage } from '../platform';
-import { hasDictionary } from './i18n/translate';
+import { hasDictionary } from './i18n/lookup';
 import { LANG_KEY, LocaleProvider, useLocale } from './LocaleProvider';
 
 function Probe() {

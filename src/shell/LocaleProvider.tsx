@@ -3,7 +3,7 @@ import { type KeyValueStorage, keyValue, launchSearch, setPageLanguage, systemLa
 import type { MessageKey } from './i18n/en';
 import { loadDictionary } from './i18n/loadDictionary';
 import { type Locale, localeTag, resolveLocale } from './i18n/locale';
-import { hasDictionary, type TranslateValues, translate } from './i18n/translate';
+import { hasDictionary, lookup, type TranslateValues } from './i18n/lookup';
 
 /** The key under which the phone remembers the chosen language. */
 export const LANG_KEY = 'larkmoor-lang';
@@ -70,7 +70,7 @@ export function LocaleProvider({ children, storage = keyValue }: Props) {
 
   const t = useCallback(
     // The texts of the language that is here: on a switch, the old ones until the new arrive.
-    (key: MessageKey, values?: TranslateValues) => translate(loaded ?? locale, key, values),
+    (key: MessageKey, values?: TranslateValues) => lookup(loaded ?? locale, key, values),
     [locale, loaded],
   );
 

@@ -18,11 +18,11 @@ import {
   deleteRound,
   deleteSampleRounds,
   type LoadedStore,
-  releaseStartLoad,
-  startOrLoad,
   putCourse,
   putRound,
   putSettings,
+  releaseStartLoad,
+  startOrLoad,
 } from './store';
 
 export interface AppState {

@@ -1,5 +1,5 @@
 import type { Locale } from './locale';
-import { addDictionary, hasDictionary } from './translate';
+import { addDictionary, hasDictionary } from './lookup';
 
 /** Fetches a language's texts when it is first needed; resolves at once when they are here. */
 export function loadDictionary(locale: Locale): Promise<void> {
