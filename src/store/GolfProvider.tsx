@@ -10,7 +10,8 @@ import {
 } from 'react';
 import { setDarkMode, systemPrefersDark, watchSystemTheme } from '../platform/theme';
 import type { Course, Round, Settings, Theme } from '../records';
-import { buildReport, type HandicapReport } from '../scoring/report';
+import type { HandicapReport } from '../scoring/report';
+import { type ReportCache, updateReport } from '../scoring/reportCache';
 import { applyRoundChange, type RoundChange } from './roundChange';
 import {
   addMissingRecords,
@@ -146,7 +147,12 @@ export function GolfProvider({ children, splash }: Props) {
     return watchSystemTheme(apply);
   }, [theme]);
 
-  const report = useMemo(() => buildReport(rounds), [rounds]);
+  // A change to one round redoes the report only from that round on.
+  const reportCache = useRef<ReportCache | null>(null);
+  const report = useMemo(() => {
+    reportCache.current = updateReport(reportCache.current, rounds);
+    return reportCache.current.report;
+  }, [rounds]);
 
   const updateSettings = useCallback(async (patch: Partial<Settings>) => {
     const current = settingsRef.current;
