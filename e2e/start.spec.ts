@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible, open, shot } from './helpers';
 
@@ -302,16 +302,15 @@ test.describe('backup', () => {
     await b.getByRole('button', { name: '删除示例轮次' }).click();
     await expect(b.getByRole('button', { name: '删除示例轮次' })).toHaveCount(0);
 
-    // a damaged file and a foreign one are refused with nothing written
-    const damaged = testInfo.outputPath('damaged.json');
+    // a damaged, a cut, a newer and an oversized file are refused with nothing written
     const broken = structuredClone(written);
     broken.rounds[3].players[0].scores[2].strokes = 'four';
-    writeFileSync(damaged, JSON.stringify(broken));
     const beforeBad = await counts(b);
     for (const [name, body] of [
       ['damaged.json', JSON.stringify(broken)],
       ['cut.json', readFileSync(path, 'utf8').slice(0, 5000)],
       ['newer.json', JSON.stringify({ ...written, version: 2 })],
+      ['huge.json', ' '.repeat(21 * 1024 * 1024)],
     ] as const) {
       await b
         .getByTestId('backup-file')
