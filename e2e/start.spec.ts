@@ -159,6 +159,34 @@ test.describe('home', () => {
   });
 });
 
+test.describe('rooms from home', () => {
+  test('create room opens a new room on the group server, and home then leads back to it', async ({
+    page,
+  }) => {
+    await open(page, '/?lang=zh');
+    await page.getByRole('button', { name: '创建房间' }).click();
+    await expect(page).toHaveURL(/\/room\/[A-Z0-9]{4,8}\?lang=zh$/);
+    const code = new URL(page.url()).pathname.split('/').pop() ?? '';
+    const lookup = await page.request.get(`/api/groups/${code}`);
+    expect(lookup.ok()).toBe(true);
+    await open(page, '/?lang=en');
+    await expect(page.getByRole('link', { name: `Back to room ${code}` })).toHaveAttribute(
+      'href',
+      `/room/${code}?lang=en`,
+    );
+  });
+
+  test('with no signal the room button says so and stays usable', async ({ page }) => {
+    await open(page, '/?lang=zh');
+    await page.route('**/api/groups**', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: '创建房间' }).click();
+    await expect(page.getByRole('alert')).toHaveText('没有信号。手机恢复联网后会同步成绩。');
+    await expect(page).toHaveURL(/\/\?lang=zh$/);
+    await expect(page.getByRole('button', { name: '创建房间' })).toBeEnabled();
+    await expectAccessible(page, 'home room error zh');
+  });
+});
+
 test.describe('profile', () => {
   for (const lang of ['en', 'zh'] as const) {
     test(`every edit is stored at once and survives a reload (${lang})`, async ({ page }, testInfo) => {

@@ -1,7 +1,6 @@
 import { ArrowRight, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
-import { createGroup, GroupServerError, NoSignalError } from '../../groups/client';
 import {
   quickRoomRequest,
   readIdentity,
@@ -71,13 +70,16 @@ export function HomeScreen() {
     const identity = saveGuestName(guestName);
     setBusy(true);
     setRoomError(null);
+    // The group client is fetched on the first press: the start page does not carry it.
+    const client = await import('../../groups/client').catch(() => null);
     try {
-      const snapshot = await createGroup(quickRoomRequest(identity));
+      if (!client) throw new Error('The room could not be started.');
+      const snapshot = await client.createGroup(quickRoomRequest(identity));
       rememberRoom(snapshot.code);
       navigate(roomPath(snapshot.code, locale));
     } catch (e: unknown) {
       setRoomError(
-        e instanceof NoSignalError || e instanceof GroupServerError
+        client && (e instanceof client.NoSignalError || e instanceof client.GroupServerError)
           ? serverMessageText(e.message, locale)
           : t('play.roomFail'),
       );

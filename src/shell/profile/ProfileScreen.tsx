@@ -46,7 +46,11 @@ function OfficialIndexField({ settings }: { settings: Settings }) {
         aria-invalid={outOfRange || undefined}
         aria-describedby={outOfRange ? errorId : undefined}
         onFocus={() => setTyped(indexFieldText(settings.officialIndex))}
-        onBlur={() => setTyped(null)}
+        onBlur={() => {
+          // the field shows the stored value again, so a refusal no longer applies
+          setTyped(null);
+          setOutOfRange(false);
+        }}
         onChange={(e) => change(e.target.value)}
         className={`${FIELD} tabular max-w-48`}
       />
