@@ -236,6 +236,14 @@ test.describe('profile', () => {
         'true',
       );
       await expectAccessible(page, `profile ${lang}`);
+
+      // a name of any length, without a place to break, stays inside the screen
+      await page.getByLabel(zh ? '名字' : 'Name', { exact: true }).fill('W'.repeat(160));
+      for (const path of [`/profile?lang=${lang}`, `/?lang=${lang}`]) {
+        await open(page, path);
+        await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      }
     });
   }
 
