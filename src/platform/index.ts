@@ -1,5 +1,6 @@
 export { launchSearch, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
+export { type EventStreamHandlers, openEventStream, watchOnline, watchVisibility } from './notices';
 export {
   browserShareFacilities,
   copyText,
