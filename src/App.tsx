@@ -1,3 +1,4 @@
+import { lazy, type ReactNode, Suspense } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { StatsScreen } from './scoring/StatsScreen';
 import { AppLayout } from './shell/AppLayout';
@@ -7,6 +8,15 @@ import { HistoryScreen } from './shell/screens/HistoryScreen';
 import { PrivacyScreen } from './shell/screens/PrivacyScreen';
 import { SplashScreen } from './shell/ui/SplashScreen';
 import { GolfProvider } from './store/GolfProvider';
+
+const JoinScreen = lazy(() => import('./groups/screens/JoinScreen'));
+const RoomScreen = lazy(() => import('./groups/screens/RoomScreen'));
+const GroupJoinScreen = lazy(() => import('./groups/screens/GroupJoinScreen'));
+
+/** A lazily loaded screen, with nothing drawn while its chunk arrives. */
+function Page({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<div className="min-h-dvh" />}>{children}</Suspense>;
+}
 
 /** An address with no route shows an empty page. */
 function Empty() {
@@ -25,6 +35,30 @@ export function AppRoutes() {
         <Route path="/profile" element={<Empty />} />
       </Route>
       <Route path="/privacy" element={<PrivacyScreen />} />
+      <Route
+        path="/join"
+        element={
+          <Page>
+            <JoinScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/room/:code"
+        element={
+          <Page>
+            <RoomScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/g/:code"
+        element={
+          <Page>
+            <GroupJoinScreen />
+          </Page>
+        }
+      />
       <Route path="*" element={<Empty />} />
     </Routes>
   );

@@ -39,8 +39,8 @@ export {
 } from './liveRound';
 export { deliverEntry, flushOutbox, queueScores, readOutbox, type SendEntry } from './outbox';
 export { type ReplayResult, replayOutbox } from './replay';
-export { isRoomCode, normalizeRoomCode, scoreSignature } from './rules';
-export { roomShareLink } from './share';
+export { isRoomCode, normalizeRoomCode, scoreSignature, typedRoomCode } from './rules';
+export { groupJoinLink, roomShareLink } from './share';
 export { isGroupSnapshot, parseSnapshotText } from './snapshot';
 export type {
   CreateGroupRequest,
