@@ -17,6 +17,9 @@ const GroupJoinScreen = lazy(() => import('./groups/screens/GroupJoinScreen'));
 function Page({ children }: { children: ReactNode }) {
   return <Suspense fallback={<div className="min-h-dvh" />}>{children}</Suspense>;
 }
+const SummaryScreen = lazy(() =>
+  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
+);
 
 /** An address with no route shows an empty page. */
 function Empty() {
@@ -57,6 +60,14 @@ export function AppRoutes() {
           <Page>
             <GroupJoinScreen />
           </Page>
+        }
+      />
+      <Route
+        path="/round/:id/summary"
+        element={
+          <Suspense fallback={null}>
+            <SummaryScreen />
+          </Suspense>
         }
       />
       <Route path="*" element={<Empty />} />

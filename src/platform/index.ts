@@ -1,3 +1,5 @@
+export { canvasToPng, loadFonts, makeCanvas } from './canvas';
+export { browserFiles, type FileFacilities, makeFile } from './files';
 export { launchSearch, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
 export { type EventStreamHandlers, openEventStream, watchOnline, watchVisibility } from './notices';
@@ -12,6 +14,17 @@ export {
   shareTextOrCopy,
   type WebShareData,
 } from './share';
+export {
+  browserSpeech,
+  type PhoneRecognizerDeps,
+  type PhoneSpeechPlugin,
+  type SpeechFacilities,
+  type StopListening,
+  speechLanguage,
+  startPhoneRecognizer,
+  type WebRecognition,
+  type WebRecognitionResultList,
+} from './speech';
 export { type KeyValueStorage, keyValue, memoryStorage, safeStorage } from './storage';
 export {
   matchTile,
