@@ -12,14 +12,22 @@ import { GolfProvider } from './store/GolfProvider';
 const JoinScreen = lazy(() => import('./groups/screens/JoinScreen'));
 const RoomScreen = lazy(() => import('./groups/screens/RoomScreen'));
 const GroupJoinScreen = lazy(() => import('./groups/screens/GroupJoinScreen'));
-
-/** A lazily loaded screen, with nothing drawn while its chunk arrives. */
-function Page({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<div className="min-h-dvh" />}>{children}</Suspense>;
-}
 const SummaryScreen = lazy(() =>
   import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
 );
+const ScorecardScreen = lazy(() =>
+  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
+);
+
+/** Shown for the moment a screen's chunk is still loading. */
+function Loading() {
+  return <div className="min-h-dvh" />;
+}
+
+/** A lazily loaded screen. */
+function Page({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<Loading />}>{children}</Suspense>;
+}
 
 /** An address with no route shows an empty page. */
 function Empty() {
@@ -68,6 +76,14 @@ export function AppRoutes() {
           <Suspense fallback={null}>
             <SummaryScreen />
           </Suspense>
+        }
+      />
+      <Route
+        path="/round/:id/card"
+        element={
+          <Page>
+            <ScorecardScreen />
+          </Page>
         }
       />
       <Route path="*" element={<Empty />} />

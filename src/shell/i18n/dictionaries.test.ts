@@ -18,7 +18,7 @@ const PREFIXES: ReadonlyArray<[prefix: string, count: number]> = [
   ['history', 9],
   ['sum', 20],
   ['card', 16],
-  ['pad', 18],
+  ['pad', 19],
   ['group', 19],
   ['g', 10],
   ['course', 22],
@@ -34,12 +34,12 @@ const PREFIXES: ReadonlyArray<[prefix: string, count: number]> = [
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('the two dictionaries', () => {
-  it('hold exactly the keys of the key list, 413 in all, prefix by prefix', () => {
-    expect(PREFIXES.reduce((sum, [, count]) => sum + count, 0)).toBe(413);
+  it('hold exactly the keys of the key list, 414 in all, prefix by prefix', () => {
+    expect(PREFIXES.reduce((sum, [, count]) => sum + count, 0)).toBe(414);
     const known = new Set(PREFIXES.map(([prefix]) => prefix));
     for (const dictionary of [en, zh]) {
       const keys = Object.keys(dictionary);
-      expect(keys).toHaveLength(413);
+      expect(keys).toHaveLength(414);
       for (const key of keys) expect(key).toMatch(/^[a-z]+\.[A-Za-z0-9]+$/);
       expect(keys.filter((key) => !known.has(key.split('.')[0] ?? ''))).toEqual([]);
       for (const [prefix, count] of PREFIXES) {

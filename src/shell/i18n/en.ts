@@ -311,6 +311,7 @@ export const en = {
   'pad.next': 'Save & next',
   'pad.less': 'Decrease {{label}}',
   'pad.more': 'Increase {{label}}',
+  'pad.saveFail': 'Not saved: {{message}}',
 
   'group.live': 'Live leaderboard',
   'group.startTitle': 'Play the group',

@@ -309,6 +309,7 @@ export const zh: Record<MessageKey, string> = {
   'pad.next': '保存并下一洞',
   'pad.less': '减少{{label}}',
   'pad.more': '增加{{label}}',
+  'pad.saveFail': '未保存：{{message}}',
 
   'group.live': '实时排行榜',
   'group.startTitle': '和球组一起打',
