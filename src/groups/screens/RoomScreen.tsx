@@ -1,9 +1,17 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { copyText, keyValue, shareText } from '../../platform';
 import { grossOnHole, stepHole } from '../../scoring';
 import { serverMessageText, useLocale, withLang } from '../../shell';
-import { buildRecap, readRoomVoice } from '../../voice';
+import {
+  buildRecap,
+  mergeRoomVoice,
+  mergeVoiceStrokes,
+  readRoomVoice,
+  type VoiceScoreRow,
+  writeRoomVoice,
+} from '../../voice';
+import { VoiceScoreSheet } from '../../voice/VoiceScoreSheet';
 import { normalizeRoomCode } from '../rules';
 import { roomShareLink } from '../share';
 import { storedGuestName, useRoom } from '../useRoom';
@@ -32,8 +40,9 @@ export function RoomScreen() {
   const [holeAsked, setHoleAsked] = useState<number | null>(null);
   const [copied, setCopied] = useState(false);
   const [recapOpen, setRecapOpen] = useState(false);
-  // Read again whenever the code changes; the voice sheet writes it.
-  const details = useMemo(() => readRoomVoice(keyValue, code), [code]);
+  // The room's voice details on this phone, read again whenever the code changes.
+  const [details, setDetails] = useState(() => readRoomVoice(keyValue, code));
+  useEffect(() => setDetails(readRoomVoice(keyValue, code)), [code]);
 
   const holes = group?.holes ?? [];
   const hole =
@@ -63,6 +72,13 @@ export function RoomScreen() {
   const enter = (strokes: number) => {
     if (!me) return;
     room.post([...me.scores.filter((s) => s.hole !== hole), { hole, strokes }]);
+  };
+
+  const saveVoice = (rows: VoiceScoreRow[]) => {
+    const merged = mergeRoomVoice(details, rows);
+    setDetails(merged);
+    writeRoomVoice(keyValue, code, merged);
+    if (me && rows.some((r) => r.strokes !== null)) room.post(mergeVoiceStrokes(me.scores, rows));
   };
 
   const link = roomShareLink(code, locale);
@@ -146,6 +162,11 @@ export function RoomScreen() {
             ))}
           </div>
         </section>
+        <VoiceScoreSheet
+          holes={holes.map((h) => ({ number: h.number, par: h.par }))}
+          currentHole={hole}
+          onSave={saveVoice}
+        />
         {recap && (recap.gross !== null || recap.notes.length > 0) ? (
           <button type="button" className={secondaryButton} onClick={() => setRecapOpen(true)}>
             {t('voice.recap')}
