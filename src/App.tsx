@@ -9,6 +9,7 @@ import { PrivacyScreen } from './shell/screens/PrivacyScreen';
 import { SplashScreen } from './shell/ui/SplashScreen';
 import { GolfProvider } from './store/GolfProvider';
 
+const PlayScreen = lazy(() => import('./play/PlayScreen'));
 const JoinScreen = lazy(() => import('./groups/screens/JoinScreen'));
 const RoomScreen = lazy(() => import('./groups/screens/RoomScreen'));
 const GroupJoinScreen = lazy(() => import('./groups/screens/GroupJoinScreen'));
@@ -18,6 +19,11 @@ const SummaryScreen = lazy(() =>
 const ScorecardScreen = lazy(() =>
   import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
 );
+
+/** The dark field the play screen opens on, so the map does not flash white. */
+function PlayLoading() {
+  return <div className="fixed inset-0 bg-night" />;
+}
 
 /** Shown for the moment a screen's chunk is still loading. */
 function Loading() {
@@ -45,6 +51,14 @@ export function AppRoutes() {
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/profile" element={<Empty />} />
       </Route>
+      <Route
+        path="/round/:id"
+        element={
+          <Suspense fallback={<PlayLoading />}>
+            <PlayScreen />
+          </Suspense>
+        }
+      />
       <Route path="/privacy" element={<PrivacyScreen />} />
       <Route
         path="/join"

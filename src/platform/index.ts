@@ -1,8 +1,17 @@
 export { canvasToPng, loadFonts, makeCanvas } from './canvas';
 export { browserFiles, type FileFacilities, makeFile } from './files';
 export { launchSearch, setPageLanguage, systemLanguage } from './locale';
+export { prefersReducedMotion } from './motion';
 export { isNativeShell, nativePlatform } from './native';
 export { type EventStreamHandlers, openEventStream, watchOnline, watchVisibility } from './notices';
+export {
+  type FixReceiver,
+  type LocationStatus,
+  type PositionFix,
+  type StatusReceiver,
+  type StopWatch,
+  startPositionWatch,
+} from './position';
 export {
   browserShareFacilities,
   copyText,

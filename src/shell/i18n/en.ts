@@ -143,6 +143,9 @@ export const en = {
   'range.endPost': 'A full card posts a WHS differential.',
   'range.save': 'Save round',
   'range.discard': 'Discard round',
+  'range.saveFail': 'Not saved on this phone. Try again.',
+  'loc.timeout': 'No GPS fix came in time. Yardages are from the tee.',
+  'loc.unavailable': 'Location is not available on this phone.',
 
   'courses.title': 'Courses',
   'courses.eyebrow': 'Find a layout',

@@ -144,6 +144,9 @@ export const zh: Record<MessageKey, string> = {
   'range.endPost': '完整的记分卡会计入一个 WHS 差值。',
   'range.save': '保存这一轮',
   'range.discard': '放弃这一轮',
+  'range.saveFail': '没能保存到手机，请再试一次。',
+  'loc.timeout': 'GPS 定位超时，距离按发球台计算。',
+  'loc.unavailable': '这台手机无法使用定位。',
 
   'courses.title': '球场',
   'courses.eyebrow': '找球场',

@@ -1,0 +1,216 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+import type { GeoJSONSource, Map as MapLibreMap, Marker } from 'maplibre-gl';
+import { useEffect, useRef, useState } from 'react';
+import { config } from '../../config';
+import { prefersReducedMotion } from '../../platform';
+import type { Green, Hazard, LatLng } from '../../records';
+import { emptyOverlay, holeFraming, holeOverlay } from './holeOverlay';
+
+export interface HoleMapProps {
+  tee: LatLng;
+  green: Green;
+  fairway: readonly LatLng[] | null;
+  bunkers: readonly Hazard[];
+  /** The live position; none while figures come from the tee. */
+  player: LatLng | null;
+  accuracy: number | null;
+  target: LatLng | null;
+  holeUp: boolean;
+  /** Changes when the hole changes, which frames the new hole. */
+  holeKey: string;
+  /** Raised by the recenter button to frame the hole again. */
+  fitNonce: number;
+  units: string;
+  onTarget: (point: LatLng) => void;
+}
+
+const FRAME_MS = 450;
+const FRAME_PADDING = { top: 128, bottom: 360, left: 36, right: 36 };
+
+// Bottom to top; each layer draws the overlay features of one kind.
+const LAYERS = [
+  { id: 'fairway', kind: 'fairway', type: 'fill', paint: { 'fill-color': '#b6e38d', 'fill-opacity': 0.28 } },
+  {
+    id: 'accuracy',
+    kind: 'accuracy',
+    type: 'fill',
+    paint: { 'fill-color': '#3b82f6', 'fill-opacity': 0.18 },
+  },
+  { id: 'green', kind: 'green', type: 'fill', paint: { 'fill-color': '#e7ffb0', 'fill-opacity': 0.62 } },
+  { id: 'green-line', kind: 'green', type: 'line', paint: { 'line-color': '#fbfff1', 'line-width': 2 } },
+  { id: 'water', kind: 'water', type: 'fill', paint: { 'fill-color': '#7ec8e3', 'fill-opacity': 0.72 } },
+  { id: 'bunker', kind: 'bunker', type: 'fill', paint: { 'fill-color': '#ead7a8', 'fill-opacity': 0.92 } },
+  {
+    id: 'hole',
+    kind: 'hole',
+    type: 'line',
+    paint: { 'line-color': '#ffffff', 'line-width': 2, 'line-dasharray': [1.4, 1.2] },
+  },
+  {
+    id: 'aim',
+    kind: 'aim',
+    type: 'line',
+    paint: { 'line-color': '#f2c14e', 'line-width': 2.5, 'line-dasharray': [0.6, 0.9] },
+  },
+  {
+    id: 'arc',
+    kind: 'arc',
+    type: 'line',
+    paint: { 'line-color': '#ffffff', 'line-opacity': 0.55, 'line-width': 1.25 },
+  },
+] as const;
+
+type MapLib = typeof import('maplibre-gl');
+let loading: Promise<MapLib> | undefined;
+function loadMapLibre(): Promise<MapLib> {
+  loading ??= Promise.all([
+    import('maplibre-gl'),
+    import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'),
+  ]).then(([lib, worker]) => {
+    lib.setWorkerUrl(worker.default);
+    return lib;
+  });
+  return loading;
+}
+
+function markerElement(kind: 'player' | 'target'): HTMLElement {
+  const el = document.createElement('div');
+  el.setAttribute('aria-hidden', 'true');
+  el.dataset.marker = kind;
+  el.className =
+    kind === 'player'
+      ? 'size-5 rounded-full border-[3px] border-white bg-[#3b82f6] shadow-[0_0_0_4px_rgba(59,130,246,0.35)]'
+      : 'size-6 rounded-full border-[3px] border-[#0e3d28] bg-[#f2c14e] shadow-lg';
+  return el;
+}
+
+/** Fits the hole (tee to green, hazards, the player) into the view, hole up or north up. */
+function frameHole(map: MapLibreMap, p: HoleMapProps, animate: boolean): void {
+  const { box, bearing } = holeFraming(p);
+  // On a short view the paddings would leave no room; shrink them so the hole still fits.
+  const vertical = FRAME_PADDING.top + FRAME_PADDING.bottom;
+  const room = Math.max(0.2, Math.min(1, (map.getContainer().clientHeight - 120) / vertical));
+  map.fitBounds(box, {
+    padding: { ...FRAME_PADDING, top: FRAME_PADDING.top * room, bottom: FRAME_PADDING.bottom * room },
+    bearing,
+    maxZoom: 18,
+    duration: animate && !prefersReducedMotion() ? FRAME_MS : 0,
+  });
+}
+
+/** The satellite map of one hole with its overlay, the player and the target. A tap sets the target. */
+export default function HoleMap(props: HoleMapProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const libRef = useRef<MapLib | null>(null);
+  const markers = useRef<{ player: Marker | null; target: Marker | null }>({ player: null, target: null });
+  const latest = useRef(props);
+  latest.current = props;
+  const [loaded, setLoaded] = useState(false);
+
+  // Create the map once.
+  useEffect(() => {
+    let gone = false;
+    let resize: ResizeObserver | undefined;
+    loadMapLibre().then((lib) => {
+      if (gone || !container.current) return;
+      libRef.current = lib;
+      const { tee } = latest.current;
+      const map = new lib.Map({
+        container: container.current,
+        style: {
+          version: 8,
+          sources: {
+            satellite: {
+              type: 'raster',
+              tiles: [`${config.tileUrl}/{z}/{y}/{x}`],
+              tileSize: 256,
+              maxzoom: 18,
+              attribution: 'Imagery © Esri',
+            },
+          },
+          layers: [{ id: 'satellite', type: 'raster', source: 'satellite' }],
+        },
+        center: [tee.lng, tee.lat],
+        zoom: 16,
+        attributionControl: { compact: true },
+        pitchWithRotate: false,
+        dragRotate: false,
+        touchPitch: false,
+        maxPitch: 0,
+        fadeDuration: 0,
+      });
+      map.touchZoomRotate.disableRotation();
+      map.keyboard.disableRotation();
+      mapRef.current = map;
+      map.on('load', () => {
+        map.addSource('overlay', { type: 'geojson', data: emptyOverlay() });
+        for (const layer of LAYERS) {
+          map.addLayer({
+            id: layer.id,
+            type: layer.type,
+            source: 'overlay',
+            filter: ['==', ['get', 'kind'], layer.kind],
+            paint: layer.paint,
+          } as Parameters<MapLibreMap['addLayer']>[0]);
+        }
+        setLoaded(true);
+        frameHole(map, latest.current, false);
+      });
+      map.on('click', (e) => latest.current.onTarget({ lat: e.lngLat.lat, lng: e.lngLat.lng }));
+      resize = new ResizeObserver(() => {
+        map.resize();
+        if (map.loaded()) frameHole(map, latest.current, false);
+      });
+      resize.observe(container.current);
+    });
+    return () => {
+      gone = true;
+      resize?.disconnect();
+      markers.current.player?.remove();
+      markers.current.target?.remove();
+      markers.current = { player: null, target: null };
+      mapRef.current?.remove();
+      mapRef.current = null;
+    };
+  }, []);
+
+  // Draw the overlay and move the markers.
+  const { tee, green, fairway, bunkers, player, accuracy, target, units } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    const lib = libRef.current;
+    if (!loaded || !map || !lib) return;
+    const source = map.getSource<GeoJSONSource>('overlay');
+    source?.setData(holeOverlay({ tee, green, fairway, bunkers, player, accuracy, target, units }));
+    const place = (kind: 'player' | 'target', at: LatLng | null) => {
+      const current = markers.current[kind];
+      if (!at) {
+        current?.remove();
+        markers.current[kind] = null;
+        return;
+      }
+      if (current) current.setLngLat([at.lng, at.lat]);
+      else
+        markers.current[kind] = new lib.Marker({ element: markerElement(kind), anchor: 'center' })
+          .setLngLat([at.lng, at.lat])
+          .addTo(map);
+    };
+    place('player', player);
+    place('target', target);
+  }, [loaded, tee, green, fairway, bunkers, player, accuracy, target, units]);
+
+  // Frame the hole: a new hole, the orientation, recenter, or a change of the hole's own points.
+  const { holeKey, holeUp, fitNonce } = props;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these inputs are what calls for a new framing; the framing reads the newest props itself
+  useEffect(() => {
+    if (loaded && mapRef.current) frameHole(mapRef.current, latest.current, true);
+  }, [loaded, holeKey, holeUp, fitNonce, tee, green.center, bunkers]);
+
+  // The renderer styles its own container (position: relative), so it sits inside a positioned box.
+  return (
+    <div className="absolute inset-0" data-testid="hole-map">
+      <div ref={container} className="h-full w-full" />
+    </div>
+  );
+}
