@@ -1,104 +1,34 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import type { HoleScore, Round } from '../src/records';
+import type { Round } from '../src/records';
 import { expectAccessible, open } from './helpers';
+import { lincolnRound, putStoredRound, storedRound } from './playRound';
 
-// Two phones, each with its own open round on the same course, written
-// straight into the on-device database as if started on the course screen.
-
-const PARS = [4, 5, 3, 4, 4, 3, 5, 4, 4];
+// Two phones, each with its own open round on the same course, stored as the
+// course screen's Start stores them.
 
 function openRound(id: string, name: string, strokes: ReadonlyArray<number>): Round {
-  const holes = PARS.map((par, i) => ({
-    number: i + 1,
-    par,
-    yards: 320,
-    strokeIndexMen: i + 1,
-    strokeIndexWomen: i + 1,
-  }));
-  const par = PARS.reduce((a, b) => a + b, 0);
-  return {
-    id,
-    courseId: 'seed-group-test',
-    courseName: 'Larkmoor Links',
-    teeId: 'white',
-    teeName: 'White',
-    rating: par,
-    slope: 113,
-    par,
-    ratingGender: 'men',
-    date: new Date().toISOString(),
-    holes,
-    players: [
-      {
-        id: `${id}-me`,
-        name,
-        isUser: true,
-        ratingGender: 'men',
-        rating: par,
-        slope: 113,
-        playingIndex: null,
-        scores: holes.map(
-          (h, i): HoleScore => ({
-            hole: h.number,
-            strokes: strokes[i] ?? null,
-            putts: null,
-            fairway: null,
-            gir: null,
-            penalties: 0,
-          }),
-        ),
-      },
-    ],
-    shots: [],
-    completed: false,
-  };
+  const round = lincolnRound(id);
+  const [me] = round.players;
+  if (!me) throw new Error('a round has its user');
+  me.name = name;
+  me.playingIndex = null;
+  me.scores = me.scores.map((s, i) => ({ ...s, strokes: strokes[i] ?? null }));
+  return round;
 }
 
 async function phone(browser: Browser, lang: 'en' | 'zh', round: Round): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await open(page, `/stats?lang=${lang}`);
-  await page.evaluate(
-    async ({ r, l }) => {
-      localStorage.setItem('larkmoor-lang', l);
-      await new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('larkmoor', 1);
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const tx = req.result.transaction('rounds', 'readwrite');
-          tx.objectStore('rounds').put(r);
-          tx.oncomplete = () => {
-            req.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      });
-    },
-    { r: round, l: lang },
-  );
+  await page.evaluate((l) => localStorage.setItem('larkmoor-lang', l), lang);
+  await putStoredRound(page, round);
   return page;
 }
 
-async function storedGroupCode(page: Page, id: string): Promise<string | undefined> {
-  return page.evaluate(
-    (key) =>
-      new Promise<string | undefined>((resolve, reject) => {
-        const req = indexedDB.open('larkmoor', 1);
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const get = req.result.transaction('rounds').objectStore('rounds').get(key);
-          get.onsuccess = () => {
-            req.result.close();
-            resolve((get.result as Round | undefined)?.groupCode);
-          };
-        };
-      }),
-    id,
-  );
-}
-
 const ARRIVAL = { timeout: 20_000 };
+const row = (scope: Page | Locator, name: string) =>
+  scope.getByTestId('leaderboard-row').filter({ hasText: name });
+const line = (page: Page, name: string) => page.getByTestId('leaderboard-line').filter({ hasText: name });
 
 /**
  * Cuts the phone off the group server. Offline emulation alone does not
@@ -115,20 +45,20 @@ async function cutNetwork(page: Page, cut: boolean) {
     await context.setOffline(false);
   }
 }
-const row = (scope: Page | Locator, name: string) =>
-  scope.getByTestId('leaderboard-row').filter({ hasText: name });
 
-test('two rounds play one group: start, join by the group link, formats and strokes kept offline', async ({
+test('two rounds play one group: start on the play screen, join by the group link, formats, strokes kept offline', async ({
   browser,
 }) => {
-  test.setTimeout(120_000);
-  const ann = await phone(browser, 'en', openRound('round-ann', 'Ann', [4, 5]));
-  await open(ann, '/round/round-ann/card');
-  await ann.getByRole('button', { name: 'Play with the group' }).click();
-  const annSheet = ann.getByRole('dialog', { name: 'Play the group' });
-  await expect(annSheet).toBeVisible();
+  test.setTimeout(150_000);
+  // Lincoln Park opens with two par 4s and a par 3
+  const ann = await phone(browser, 'en', openRound('round-ann', 'Ann', [4, 4]));
+  await open(ann, '/round/round-ann');
+  await expect(ann.getByTestId('play-panel')).toBeVisible();
+  await ann.getByRole('button', { name: 'Group', exact: true }).click();
+  const startSheet = ann.getByRole('dialog', { name: 'Play the group' });
+  await expect(startSheet).toBeVisible();
   await expectAccessible(ann, 'group sheet, start view');
-  await annSheet.getByRole('button', { name: 'Start a group' }).click();
+  await startSheet.getByRole('button', { name: 'Start a group' }).click();
   const live = ann.getByRole('dialog', { name: 'Live leaderboard' });
   await expect(live).toBeVisible();
   const code = (await live.getByTestId('group-code').textContent()) ?? '';
@@ -136,60 +66,70 @@ test('two rounds play one group: start, join by the group link, formats and stro
   await expect(live.getByRole('img', { name: `QR code for group ${code}` })).toBeVisible();
   // the strokes already on the card went to the group at once
   await expect(row(live, 'Ann (you)')).toContainText('E', ARRIVAL);
-  expect(await storedGroupCode(ann, 'round-ann')).toBe(code);
+  expect((await storedRound(ann, 'round-ann'))?.groupCode).toBe(code);
   await expectAccessible(ann, 'group sheet, live view');
   await ann.screenshot({ path: '/tmp/issue-13-sheet-en.png' });
+  await ann.keyboard.press('Escape');
+  await expect(ann.getByTestId('group-live-dot')).toBeVisible();
+  await expect(ann.getByTestId('leaderboard-state')).toHaveText('Live', ARRIVAL);
 
   const bo = await phone(browser, 'zh', openRound('round-bo', 'Bo', [3]));
   await open(bo, `/g/${code.toLowerCase()}?lang=zh`);
   await expect(bo.getByRole('heading', { name: code })).toBeVisible();
-  await expect(bo.getByTestId('group-course')).toHaveText('Larkmoor Links · White 发球台 · 已有 1 人');
+  await expect(bo.getByTestId('group-course')).toHaveText(/ · White 发球台 · 已有 1 人$/);
   await expectAccessible(bo, 'group join page zh');
   await bo.screenshot({ path: '/tmp/issue-13-g-zh.png' });
   await bo.getByRole('button', { name: '用你的这一轮加入' }).click();
   await expect(bo).toHaveURL(/\/round\/round-bo$/);
-  expect(await storedGroupCode(bo, 'round-bo')).toBe(code);
-
-  await open(bo, '/round/round-bo/card');
-  await expect(row(bo.locator('main'), 'Bo （我）')).toContainText('-1', ARRIVAL);
-  await expect(row(bo.locator('main'), 'Ann')).toBeVisible();
-  await expect(row(live, 'Bo')).toContainText('-1', ARRIVAL);
+  expect((await storedRound(bo, 'round-bo'))?.groupCode).toBe(code);
+  await expect(line(bo, 'Bo （我）')).toContainText('-1', ARRIVAL);
+  await expect(line(ann, 'Bo')).toContainText('-1', ARRIVAL);
 
   // skins: hole 1 is Bo's alone (3 to 4); hole 2 waits for Bo's score
-  await live.getByRole('button', { name: 'Skins', exact: true }).click();
-  await expect(live.getByRole('heading', { name: 'Skins' })).toBeVisible();
-  await expect(row(live, 'Bo')).toContainText('1 skins');
-  await expect(row(live, 'Ann')).toContainText('0 skins');
-  await expect(live.getByTestId('group-status')).toContainText(
+  const annLive = ann.getByRole('dialog', { name: 'Live leaderboard' });
+  await ann.getByTestId('leaderboard-button').click();
+  await annLive.getByRole('button', { name: 'Skins', exact: true }).click();
+  await expect(annLive.getByRole('heading', { name: 'Skins' })).toBeVisible();
+  await expect(row(annLive, 'Bo')).toContainText('1 skins');
+  await expect(row(annLive, 'Ann')).toContainText('0 skins');
+  await expect(annLive.getByTestId('group-status')).toContainText(
     'A skin is decided when every player has a score.',
   );
-  await expect(bo.getByRole('heading', { name: 'Skins 赛' })).toBeVisible(ARRIVAL);
-  await expect(row(bo.locator('main'), 'Bo')).toContainText('1 杆');
+  await expect(bo.getByTestId('leaderboard-button')).toContainText('排行榜 · Skins 赛', ARRIVAL);
+  await expect(line(bo, 'Bo')).toHaveText(/ · 1$/);
   // match play between two: the holes-won difference
-  await live.getByRole('button', { name: 'Match', exact: true }).click();
-  await expect(row(live, 'Bo')).toContainText('1 up');
-  await expect(row(live, 'Ann')).toContainText('1 dn');
-  await expect(bo.getByRole('heading', { name: '比洞赛' })).toBeVisible(ARRIVAL);
-  await expect(row(bo.locator('main'), 'Ann')).toContainText('1 dn');
+  await annLive.getByRole('button', { name: 'Match', exact: true }).click();
+  await expect(row(annLive, 'Bo')).toContainText('1 up');
+  await expect(row(annLive, 'Ann')).toContainText('1 dn');
+  await expect(bo.getByTestId('leaderboard-button')).toContainText('比洞赛', ARRIVAL);
+  await expect(line(bo, 'Ann')).toHaveText(/ · 1 dn$/);
+  await expectAccessible(bo, 'play screen in a group zh');
+  await bo.screenshot({ path: '/tmp/issue-13-play-zh.png' });
+
+  // the scorecard of the same round shows the group too
+  await open(bo, '/round/round-bo/card');
+  await expect(row(bo.locator('main'), 'Ann')).toContainText('1 dn', ARRIVAL);
+  await expect(bo.getByRole('button', { name: '房间码、二维码和赛制' })).toBeVisible();
   await expectAccessible(bo, 'scorecard group panel zh');
-  await bo.screenshot({ path: '/tmp/issue-13-card-zh.png', fullPage: true });
 
   // without signal Ann's next hole waits on the phone, also across a reload
   await ann.evaluate(() => navigator.serviceWorker.ready);
   await ann.keyboard.press('Escape');
   await cutNetwork(ann, true);
-  await ann.locator('[data-testid="card-row"][data-player="round-ann-me"] [data-hole="3"]').click();
+  await ann.getByRole('button', { name: 'Next hole' }).click();
+  await ann.getByRole('button', { name: 'Next hole' }).click();
+  await ann.getByRole('button', { name: 'Score' }).click();
   await ann.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
   await expect(ann.getByRole('dialog')).toHaveCount(0);
-  await ann.getByRole('button', { name: 'Code, QR, and game' }).click();
-  await expect(ann.getByTestId('group-status')).toContainText(
-    'Saved on this phone. It will sync when the signal comes back.',
-  );
+  await expect(ann.getByTestId('leaderboard-state')).toHaveText('Will sync', ARRIVAL);
+  await ann.screenshot({ path: '/tmp/issue-13-play-offline-en.png' });
   await ann.reload();
-  await expect(ann.getByRole('heading', { name: 'Scorecard' })).toBeVisible(ARRIVAL);
+  await expect(ann.getByTestId('play-panel')).toBeVisible(ARRIVAL);
+  await expect(ann.getByRole('button', { name: 'Group', exact: true })).toBeVisible();
   await expect(row(bo.locator('main'), 'Ann')).not.toContainText('3', { timeout: 3000 });
   await cutNetwork(ann, false);
   await expect(row(bo.locator('main'), 'Ann')).toContainText('3', ARRIVAL);
+  await expect(ann.getByTestId('leaderboard-state')).toHaveText('Live', ARRIVAL);
 
   const snapshot = await (await bo.request.get(`/api/groups/${code}`)).json();
   const byName = Object.fromEntries(
@@ -197,11 +137,12 @@ test('two rounds play one group: start, join by the group link, formats and stro
       (p) => [p.name, [...p.scores].sort((a, b) => a.hole - b.hole)],
     ),
   );
+  const hole3 = (await storedRound(ann, 'round-ann'))?.players[0]?.scores.find((s) => s.hole === 3)?.strokes;
   expect(byName).toEqual({
     Ann: [
       { hole: 1, strokes: 4 },
-      { hole: 2, strokes: 5 },
-      { hole: 3, strokes: 3 },
+      { hole: 2, strokes: 4 },
+      { hole: 3, strokes: hole3 },
     ],
     Bo: [{ hole: 1, strokes: 3 }],
   });

@@ -20,7 +20,7 @@ export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen }:
       type="button"
       onClick={onOpen}
       data-testid="leaderboard-button"
-      className="block w-full rounded-2xl bg-brand/95 px-4 py-3 text-left text-cream shadow-lg focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold"
+      className="block w-full rounded-2xl border border-cream/20 bg-panel px-4 py-3 text-left text-cream shadow-lg focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold"
     >
       <span className="flex items-center justify-between gap-3 text-sm font-semibold">
         <span className="min-w-0 truncate">
