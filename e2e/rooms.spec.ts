@@ -183,3 +183,60 @@ test.describe('codes that open no room', () => {
     });
   }
 });
+
+test('a room made from the back nine steps through holes 10 to 18 and stops at either end', async ({
+  page,
+  request,
+}) => {
+  const holes = Array.from({ length: 9 }, (_, i) => ({
+    number: i + 10,
+    par: i === 2 ? 3 : 4,
+    strokeIndexMen: i + 1,
+    strokeIndexWomen: i + 1,
+  }));
+  const created = await request.post('/api/groups', {
+    data: {
+      courseId: 'seed-back-nine',
+      courseName: 'Back Nine Links',
+      teeId: 'white',
+      teeName: 'White',
+      teeTime: new Date().toISOString(),
+      par: 35,
+      holes,
+      player: {
+        clientId: '11111111-1111-4111-8111-111111111111',
+        memberId: null,
+        name: 'Host',
+        playingIndex: null,
+        rating: 35,
+        slope: 113,
+        ratingGender: 'men',
+      },
+    },
+  });
+  const { code } = (await created.json()) as { code: string };
+  await open(page, `/room/${code}?lang=en`);
+  await page.getByLabel('Your name').fill('Cy');
+  await page.getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(page.getByTestId('room-hole')).toHaveText('10');
+  await page.getByRole('button', { name: 'Prev' }).click();
+  await expect(page.getByTestId('room-hole')).toHaveText('10');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('room-hole')).toHaveText('12');
+  await expect(page.getByText('Par 3', { exact: true })).toBeVisible();
+  for (let i = 0; i < 7; i += 1) await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('room-hole')).toHaveText('18');
+  await strokes(page, 5);
+  await expect(row(page, 'Cy (you)')).toContainText('+1');
+  await page.getByRole('button', { name: 'Copy link' }).click();
+  await expect(page.getByRole('button', { name: 'Copied' })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const group = (await (await request.get(`/api/groups/${code}`)).json()) as {
+        players: Array<{ name: string; scores: unknown }>;
+      };
+      return group.players.find((p) => p.name === 'Cy')?.scores;
+    }, ARRIVAL)
+    .toEqual([{ hole: 18, strokes: 5 }]);
+});

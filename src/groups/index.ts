@@ -39,7 +39,7 @@ export {
 } from './liveRound';
 export { deliverEntry, flushOutbox, queueScores, readOutbox, type SendEntry } from './outbox';
 export { type ReplayResult, replayOutbox } from './replay';
-export { isRoomCode, normalizeRoomCode, scoreSignature, typedRoomCode } from './rules';
+export { isRoomCode, normalizeRoomCode, scoreSignature, strokeChoices, typedRoomCode } from './rules';
 export { groupJoinLink, roomShareLink } from './share';
 export { isGroupSnapshot, parseSnapshotText } from './snapshot';
 export type {

@@ -12,7 +12,7 @@ import {
   writeRoomVoice,
 } from '../../voice';
 import { VoiceScoreSheet } from '../../voice/VoiceScoreSheet';
-import { normalizeRoomCode } from '../rules';
+import { normalizeRoomCode, strokeChoices } from '../rules';
 import { roomShareLink } from '../share';
 import { storedGuestName, useRoom } from '../useRoom';
 import { LeaderboardCard } from '../views/LeaderboardCard';
@@ -21,12 +21,6 @@ import { PageTop, pageFrame } from './PageTop';
 import { RecapSheet } from './RecapSheet';
 
 const DEFAULT_PAR = 4;
-
-/** The stroke values offered on a hole: from par − 2 (at least 1) to par + 4. */
-export function strokeChoices(par: number): number[] {
-  const from = Math.max(1, par - 2);
-  return Array.from({ length: par + 4 - from + 1 }, (_, i) => from + i);
-}
 
 /** A live room for a guest without a stored round. */
 export function RoomScreen() {
