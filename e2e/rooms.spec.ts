@@ -240,3 +240,41 @@ test('a room made from the back nine steps through holes 10 to 18 and stops at e
     }, ARRIVAL)
     .toEqual([{ hole: 18, strokes: 5 }]);
 });
+
+test('a sentence typed into the voice sheet posts its strokes, keeps its putts and note on the phone, and feeds the recap', async ({
+  browser,
+}) => {
+  const ann = await phone(browser);
+  const code = await createRoom(ann, 'Ann');
+  await ann.getByTestId('voice-mic').click();
+  const voice = ann.getByRole('dialog', { name: 'Voice score' });
+  await voice.getByLabel('Or type the same words').fill('Hole 1 birdie, two putts, great drive');
+  await voice.getByRole('button', { name: 'Read it' }).click();
+  await voice.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(voice).toHaveCount(0);
+  await expect(row(ann, 'Ann (you)')).toContainText('-1');
+  await expect
+    .poll(async () => {
+      const group = (await (await ann.request.get(`/api/groups/${code}`)).json()) as {
+        players: Array<{ scores: unknown }>;
+      };
+      return group.players[0]?.scores;
+    }, ARRIVAL)
+    .toEqual([{ hole: 1, strokes: 3 }]);
+  // three strokes with two putts reached the green in regulation
+  const stored = await ann.evaluate((c) => localStorage.getItem(`larkmoor-voice-${c}`), code);
+  expect(JSON.parse(stored ?? '{}')).toEqual({
+    1: {
+      putts: 2,
+      fairway: null,
+      gir: true,
+      penalties: null,
+      notes: ['Hole 1 birdie, two putts, great drive'],
+    },
+  });
+  await ann.getByRole('button', { name: 'Round recap' }).click();
+  const recap = ann.getByRole('dialog', { name: 'Round recap' });
+  await expect(recap.getByTestId('recap-text')).toContainText('Hole 1 birdie');
+  await expect(recap.getByTestId('recap-text')).toContainText('Putts 2');
+  await expectAccessible(ann, 'room recap sheet');
+});
