@@ -235,8 +235,12 @@ test.describe('the hole score sheet', () => {
     await page.evaluate(() => (document.querySelector('[data-hole="8"]') as HTMLButtonElement).click());
     await expect(sheet(page).getByRole('heading', { name: 'Hole 8' })).toBeVisible();
     await press(page, 'Decrease Putts');
-    await press(page, 'Save');
     await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+    // hole 7 lands behind the sheet, which stays on hole 8 with its edit
+    await expect(cell(page, 7)).toHaveText('5');
+    await expect(sheet(page).getByRole('heading', { name: 'Hole 8' })).toBeVisible();
+    await expect(value(page, 'Putts')).toHaveText('1');
+    await press(page, 'Save');
     await expect(sheet(page)).toHaveCount(0);
     await expect(cell(page, 7)).toHaveAccessibleName('Hole 7 · You · 5');
     await expect(cell(page, 8)).toHaveAccessibleName('Hole 8 · You · 4');
