@@ -1,7 +1,6 @@
 export { canvasToPng, loadFonts, makeCanvas } from './canvas';
 export { browserFiles, type FileFacilities, makeFile } from './files';
-export { launchSearch, setPageLanguage, systemLanguage } from './locale';
-export { prefersReducedMotion } from './motion';
+export { launchSearch, prefersReducedMotion, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
 export { type EventStreamHandlers, openEventStream, watchOnline, watchVisibility } from './notices';
 export {

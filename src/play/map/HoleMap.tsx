@@ -1,10 +1,10 @@
-import 'maplibre-gl/dist/maplibre-gl.css';
-import type { GeoJSONSource, Map as MapLibreMap, Marker } from 'maplibre-gl';
+import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
-import { config } from '../../config';
 import { prefersReducedMotion } from '../../platform';
 import type { Green, Hazard, LatLng } from '../../records';
-import { emptyOverlay, holeFraming, holeOverlay } from './holeOverlay';
+import { holeFraming, holeOverlay } from './holeOverlay';
+import { addOverlay, createSatelliteMap, HOLE_MAP_LAYERS, setOverlay } from './layers';
+import { loadMapLibre, type MapLibreModule } from './loadMap';
 
 export interface HoleMapProps {
   tee: LatLng;
@@ -26,52 +26,6 @@ export interface HoleMapProps {
 
 const FRAME_MS = 450;
 const FRAME_PADDING = { top: 128, bottom: 360, left: 36, right: 36 };
-
-// Bottom to top; each layer draws the overlay features of one kind.
-const LAYERS = [
-  { id: 'fairway', kind: 'fairway', type: 'fill', paint: { 'fill-color': '#b6e38d', 'fill-opacity': 0.28 } },
-  {
-    id: 'accuracy',
-    kind: 'accuracy',
-    type: 'fill',
-    paint: { 'fill-color': '#3b82f6', 'fill-opacity': 0.18 },
-  },
-  { id: 'green', kind: 'green', type: 'fill', paint: { 'fill-color': '#e7ffb0', 'fill-opacity': 0.62 } },
-  { id: 'green-line', kind: 'green', type: 'line', paint: { 'line-color': '#fbfff1', 'line-width': 2 } },
-  { id: 'water', kind: 'water', type: 'fill', paint: { 'fill-color': '#7ec8e3', 'fill-opacity': 0.72 } },
-  { id: 'bunker', kind: 'bunker', type: 'fill', paint: { 'fill-color': '#ead7a8', 'fill-opacity': 0.92 } },
-  {
-    id: 'hole',
-    kind: 'hole',
-    type: 'line',
-    paint: { 'line-color': '#ffffff', 'line-width': 2, 'line-dasharray': [1.4, 1.2] },
-  },
-  {
-    id: 'aim',
-    kind: 'aim',
-    type: 'line',
-    paint: { 'line-color': '#f2c14e', 'line-width': 2.5, 'line-dasharray': [0.6, 0.9] },
-  },
-  {
-    id: 'arc',
-    kind: 'arc',
-    type: 'line',
-    paint: { 'line-color': '#ffffff', 'line-opacity': 0.55, 'line-width': 1.25 },
-  },
-] as const;
-
-type MapLib = typeof import('maplibre-gl');
-let loading: Promise<MapLib> | undefined;
-function loadMapLibre(): Promise<MapLib> {
-  loading ??= Promise.all([
-    import('maplibre-gl'),
-    import('maplibre-gl/dist/maplibre-gl-worker.mjs?url'),
-  ]).then(([lib, worker]) => {
-    lib.setWorkerUrl(worker.default);
-    return lib;
-  });
-  return loading;
-}
 
 function markerElement(kind: 'player' | 'target'): HTMLElement {
   const el = document.createElement('div');
@@ -102,7 +56,7 @@ function frameHole(map: MapLibreMap, p: HoleMapProps, animate: boolean): void {
 export default function HoleMap(props: HoleMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
-  const libRef = useRef<MapLib | null>(null);
+  const libRef = useRef<MapLibreModule | null>(null);
   const markers = useRef<{ player: Marker | null; target: Marker | null }>({ player: null, target: null });
   const latest = useRef(props);
   latest.current = props;
@@ -112,58 +66,32 @@ export default function HoleMap(props: HoleMapProps) {
   useEffect(() => {
     let gone = false;
     let resize: ResizeObserver | undefined;
-    loadMapLibre().then((lib) => {
-      if (gone || !container.current) return;
-      libRef.current = lib;
-      const { tee } = latest.current;
-      const map = new lib.Map({
-        container: container.current,
-        style: {
-          version: 8,
-          sources: {
-            satellite: {
-              type: 'raster',
-              tiles: [`${config.tileUrl}/{z}/{y}/{x}`],
-              tileSize: 256,
-              maxzoom: 18,
-              attribution: 'Imagery © Esri',
-            },
-          },
-          layers: [{ id: 'satellite', type: 'raster', source: 'satellite' }],
-        },
-        center: [tee.lng, tee.lat],
-        zoom: 16,
-        attributionControl: { compact: true },
-        pitchWithRotate: false,
-        dragRotate: false,
-        touchPitch: false,
-        maxPitch: 0,
-        fadeDuration: 0,
-      });
-      map.touchZoomRotate.disableRotation();
-      map.keyboard.disableRotation();
-      mapRef.current = map;
-      map.on('load', () => {
-        map.addSource('overlay', { type: 'geojson', data: emptyOverlay() });
-        for (const layer of LAYERS) {
-          map.addLayer({
-            id: layer.id,
-            type: layer.type,
-            source: 'overlay',
-            filter: ['==', ['get', 'kind'], layer.kind],
-            paint: layer.paint,
-          } as Parameters<MapLibreMap['addLayer']>[0]);
-        }
-        setLoaded(true);
-        frameHole(map, latest.current, false);
-      });
-      map.on('click', (e) => latest.current.onTarget({ lat: e.lngLat.lat, lng: e.lngLat.lng }));
-      resize = new ResizeObserver(() => {
-        map.resize();
-        if (map.loaded()) frameHole(map, latest.current, false);
-      });
-      resize.observe(container.current);
-    });
+    let ready = false;
+    loadMapLibre().then(
+      (lib) => {
+        if (gone || !container.current) return;
+        libRef.current = lib;
+        const { tee } = latest.current;
+        const map = createSatelliteMap(lib, { container: container.current, center: tee, zoom: 16 });
+        mapRef.current = map;
+        map.on('load', () => {
+          addOverlay(map, HOLE_MAP_LAYERS);
+          ready = true;
+          setLoaded(true);
+          frameHole(map, latest.current, false);
+        });
+        map.on('click', (e) => latest.current.onTarget({ lat: e.lngLat.lat, lng: e.lngLat.lng }));
+        resize = new ResizeObserver(() => {
+          map.resize();
+          if (ready) frameHole(map, latest.current, false);
+        });
+        resize.observe(container.current);
+      },
+      () => {
+        // The renderer could not be fetched (no signal before it was ever saved):
+        // the figures below the map still work from the stored course.
+      },
+    );
     return () => {
       gone = true;
       resize?.disconnect();
@@ -181,8 +109,7 @@ export default function HoleMap(props: HoleMapProps) {
     const map = mapRef.current;
     const lib = libRef.current;
     if (!loaded || !map || !lib) return;
-    const source = map.getSource<GeoJSONSource>('overlay');
-    source?.setData(holeOverlay({ tee, green, fairway, bunkers, player, accuracy, target, units }));
+    setOverlay(map, holeOverlay({ tee, green, fairway, bunkers, player, accuracy, target, units }));
     const place = (kind: 'player' | 'target', at: LatLng | null) => {
       const current = markers.current[kind];
       if (!at) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { circleRing, destinationPoint, distanceMeters } from '../../geo';
 import type { Green, Hazard, LatLng } from '../../records';
-import { holeFraming, holeOverlay, type Overlay } from './holeOverlay';
+import { holeFraming, holeOverlay } from './holeOverlay';
+import type { Overlay } from './overlay';
 
 const tee: LatLng = { lat: 37.782191, lng: -122.501992 };
 const center = destinationPoint(tee, 320, 315);

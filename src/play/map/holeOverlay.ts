@@ -1,43 +1,16 @@
 // The hole map's overlay as plain GeoJSON, built from the stored course, the
 // fix and the target alone: it needs no network and no renderer, so the rules
 // of what is drawn are checked without a map.
-import type { Feature, FeatureCollection, LineString, Polygon } from 'geojson';
 import { bearingDegrees, circleRing, distanceArc } from '../../geo/bearing';
 import { yardsToMeters } from '../../geo/distance';
-import { closedRing } from '../../geo/rings';
 import type { Green, Hazard, LatLng } from '../../records';
-
-export type OverlayKind = 'fairway' | 'accuracy' | 'green' | 'water' | 'bunker' | 'hole' | 'aim' | 'arc';
-export type OverlayFeature = Feature<Polygon | LineString, { kind: OverlayKind }>;
-export type Overlay = FeatureCollection<Polygon | LineString, { kind: OverlayKind }>;
+import { hazardFeature, lineFeature, type Overlay, type OverlayFeature, polygonFeature } from './overlay';
 
 /** The accuracy circle shows only between these radii: tighter adds nothing, wider would cover the hole. */
 export const ACCURACY_MIN_METERS = 8;
 export const ACCURACY_MAX_METERS = 80;
-/** A hazard known only as a point is drawn as a small circle of this radius. */
-export const POINT_HAZARD_METERS = 8;
 /** The two carry arcs, in the golfer's unit. */
 export const ARC_DISTANCES = [100, 150] as const;
-
-export function polygonFeature(ring: readonly LatLng[], kind: OverlayKind): OverlayFeature {
-  return {
-    type: 'Feature',
-    properties: { kind },
-    geometry: { type: 'Polygon', coordinates: [closedRing(ring)] },
-  };
-}
-
-function lineFeature(points: readonly LatLng[], kind: OverlayKind): OverlayFeature {
-  return {
-    type: 'Feature',
-    properties: { kind },
-    geometry: { type: 'LineString', coordinates: points.map((p) => [p.lng, p.lat]) },
-  };
-}
-
-export function emptyOverlay(): Overlay {
-  return { type: 'FeatureCollection', features: [] };
-}
 
 export interface OverlayInput {
   tee: LatLng;
@@ -75,13 +48,7 @@ export function holeOverlay(input: OverlayInput): Overlay {
   if (input.fairway && input.fairway.length >= 3) features.push(polygonFeature(input.fairway, 'fairway'));
   if (green.polygon.length >= 3) features.push(polygonFeature(green.polygon, 'green'));
   features.push(lineFeature([tee, green.center], 'hole'));
-  for (const hazard of input.bunkers) {
-    const ring =
-      hazard.polygon && hazard.polygon.length >= 3
-        ? hazard.polygon
-        : circleRing(hazard, POINT_HAZARD_METERS, 16);
-    features.push(polygonFeature(ring, hazard.kind === 'water' ? 'water' : 'bunker'));
-  }
+  for (const hazard of input.bunkers) features.push(hazardFeature(hazard));
   const bearing = bearingDegrees(origin, green.center);
   for (const radius of arcRadii(input.units))
     features.push(lineFeature(distanceArc(origin, radius, bearing), 'arc'));
