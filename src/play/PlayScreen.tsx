@@ -10,6 +10,7 @@ import { HoleScoreSheet } from '../scorecard/HoleScoreSheet';
 import { holePosition, stepHole, thruStatus, userPlayer } from '../scoring';
 import { clubLabel, formatToPar, newId, useLocale } from '../shell/index';
 import { useGolf } from '../store/GolfProvider';
+import { RoundVoiceSheet } from '../voice/RoundVoiceSheet';
 import { recordCarry } from './clubs';
 import { EndRoundSheet } from './EndRoundSheet';
 import { PlayHeader, ROUND_BUTTON } from './PlayHeader';
@@ -232,6 +233,13 @@ function PlayRound({ round }: { round: Round }) {
               />
             </div>
           ) : null
+        }
+        voice={
+          <RoundVoiceSheet
+            round={round}
+            currentHole={roundHole.number}
+            className="bg-cream text-brand dark:bg-cream dark:text-brand"
+          />
         }
       />
 

@@ -151,7 +151,7 @@ export function SummaryScreen() {
             {t('voice.recap')}
           </h2>
           <p
-            className="mt-2 text-base leading-relaxed break-words whitespace-pre-line"
+            className="mt-2 text-base leading-relaxed break-words whitespace-pre-wrap"
             data-testid="sum-recap"
           >
             {recap.text}

@@ -18,7 +18,7 @@ export interface VoiceScoreSheetProps {
    * closes once this resolves; when it rejects the rows stay on screen.
    */
   onSave: (rows: VoiceScoreRow[], text: string) => Promise<void> | void;
-  /** Extra classes for the microphone button. */
+  /** Classes for the microphone button's colours, in place of the brand green. */
   className?: string;
   /** The recognizers; tests hand in stand-ins. */
   speech?: SpeechFacilities;
@@ -76,7 +76,8 @@ export function VoiceScoreSheet({
         text: (value, final) => {
           if (!openRef.current) return;
           setText(value);
-          if (final && value.trim() !== '') read.current(value);
+          // a final result is read at once; one that heard nothing asks again
+          if (final) read.current(value);
         },
         change: setView,
       });
@@ -148,7 +149,7 @@ export function VoiceScoreSheet({
       <button
         type="button"
         onClick={openSheet}
-        className={`${primary} w-full ${className}`}
+        className={`${buttonBase} w-full ${className || 'bg-brand text-cream dark:bg-cream dark:text-brand'}`}
         data-testid="voice-mic"
       >
         <Mic className="size-6" aria-hidden />
