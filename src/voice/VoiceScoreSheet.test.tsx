@@ -170,7 +170,7 @@ describe('listening on the phone', () => {
     await settle();
     expect(phone.state.running).toBe(1);
     expect(phone.state.listeners).toBe(1);
-    phone.say('hole 4 par');
+    act(() => phone.say('hole 4 par'));
     await settle();
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('hole 4 par');
   });
