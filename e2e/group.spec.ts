@@ -118,7 +118,7 @@ test('two rounds play one group: start on the play screen, join by the group lin
   await cutNetwork(ann, true);
   await ann.getByRole('button', { name: 'Next hole' }).click();
   await ann.getByRole('button', { name: 'Next hole' }).click();
-  await ann.getByRole('button', { name: 'Score' }).click();
+  await ann.getByRole('button', { name: 'Score', exact: true }).click();
   await ann.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
   await expect(ann.getByRole('dialog')).toHaveCount(0);
   await expect(ann.getByTestId('leaderboard-state')).toHaveText('Will sync', ARRIVAL);
