@@ -20,7 +20,7 @@ interface Props {
 }
 
 export const ROUND_BUTTON =
-  'grid size-12 shrink-0 place-items-center rounded-full border border-cream/30 bg-brand/85 text-cream shadow-md backdrop-blur-sm active:bg-panel focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold';
+  'grid size-12 shrink-0 place-items-center rounded-full border border-cream/30 bg-brand/85 text-cream shadow-md active:bg-panel focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold';
 
 /** The hole switcher over the map, with the way back, the scorecard and the round's status. */
 export function PlayHeader({ roundId, hole, ratingGender, units, status, mode, onStep, actions }: Props) {

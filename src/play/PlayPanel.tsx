@@ -41,7 +41,7 @@ export function PlayPanel(props: Props) {
   return (
     <div
       data-testid="play-panel"
-      className="absolute inset-x-0 bottom-0 z-10 mx-auto max-h-[78dvh] max-w-xl overflow-y-auto rounded-t-3xl bg-brand/95 px-4 pt-3 pb-[calc(env(safe-area-inset-bottom)+0.75rem)] text-cream shadow-2xl backdrop-blur-md"
+      className="absolute inset-x-0 bottom-0 z-10 mx-auto max-h-[78dvh] max-w-xl overflow-y-auto rounded-t-3xl bg-brand/95 px-4 pt-3 pb-[calc(env(safe-area-inset-bottom)+0.75rem)] text-cream shadow-2xl"
     >
       {props.leaderboard}
       {figures.hazards.length > 0 ? (
