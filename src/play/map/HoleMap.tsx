@@ -74,9 +74,9 @@ export default function HoleMap(props: HoleMapProps) {
         libRef.current = lib;
         const { tee } = latest.current;
         const map = createSatelliteMap(lib, { container: container.current, center: tee, zoom: 16 });
-      // Satellite imagery gains nothing visible past two device pixels per CSS pixel,
-      // and every redraw of a fix pays for each pixel: a 3x phone draws 2.25 times fewer.
-      map.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+        // Satellite imagery gains nothing visible past two device pixels per CSS pixel,
+        // and every redraw of a fix pays for each pixel: a 3x phone draws 2.25 times fewer.
+        map.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO));
         mapRef.current = map;
         map.on('load', () => {
           addOverlay(map, HOLE_MAP_LAYERS);
