@@ -147,3 +147,36 @@ test('two rounds play one group: start on the play screen, join by the group lin
     Bo: [{ hole: 1, strokes: 3 }],
   });
 });
+
+test('a second round finds the group waiting on its course and joins it from the offer', async ({
+  browser,
+}) => {
+  // a course of its own, so that no other test's group is waiting on it
+  const onOwnCourse = (round: Round): Round => ({
+    ...round,
+    courseId: 'osm-way-4242',
+    courseName: 'Offer Links',
+  });
+  const ann = await phone(browser, 'en', onOwnCourse(openRound('round-ann-2', 'Ann', [5])));
+  await open(ann, '/round/round-ann-2');
+  await ann.getByRole('button', { name: 'Group', exact: true }).click();
+  await ann.getByRole('button', { name: 'Start a group' }).click();
+  const code = (await ann.getByTestId('group-code').textContent()) ?? '';
+
+  const cy = await phone(browser, 'en', onOwnCourse(openRound('round-cy', 'Cy', [4])));
+  await open(cy, '/round/round-cy');
+  await cy.getByRole('button', { name: 'Group', exact: true }).click();
+  const sheet = cy.getByRole('dialog', { name: 'Play the group' });
+  // a code that cannot be one is refused before any request
+  await sheet.getByLabel('Join with a code').fill('12');
+  await sheet.getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('Enter the 4-digit code.');
+  await sheet.getByRole('button', { name: 'Find a group on this course' }).click();
+  await expect(sheet.getByTestId('group-offer')).toHaveText(`Offer Links · 1 already in · ${code}`);
+  await sheet.getByRole('button', { name: 'Join them' }).click();
+  const live = cy.getByRole('dialog', { name: 'Live leaderboard' });
+  await expect(live.getByTestId('group-code')).toHaveText(code);
+  await expect(row(live, 'Cy (you)')).toContainText('E', ARRIVAL);
+  expect((await storedRound(cy, 'round-cy'))?.groupCode).toBe(code);
+  await expect(ann.getByTestId('leaderboard-line').filter({ hasText: 'Cy' })).toContainText('E', ARRIVAL);
+});
