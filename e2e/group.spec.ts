@@ -152,9 +152,10 @@ test('a second round finds the group waiting on its course and joins it from the
   browser,
 }) => {
   // a course of its own, so that no other test's group is waiting on it
+  const courseId = `osm-way-${Date.now()}`;
   const onOwnCourse = (round: Round): Round => ({
     ...round,
-    courseId: 'osm-way-4242',
+    courseId,
     courseName: 'Offer Links',
   });
   const ann = await phone(browser, 'en', onOwnCourse(openRound('round-ann-2', 'Ann', [5])));
