@@ -18,6 +18,18 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
+# Chinese texts (the share card above all) need a CJK face, or Chromium draws
+# boxes; phones bring their own. Installed where Chromium is, as root only.
+if ! fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "No Chinese font: installing Debian's fonts-noto-cjk package"
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk) \
+      || echo "Could not install fonts-noto-cjk: Chinese text in screenshots and cards will show as boxes." >&2
+  else
+    echo "No Chinese font found. Install Debian's fonts-noto-cjk package to see Chinese text drawn (sudo apt-get install fonts-noto-cjk)." >&2
+  fi
+fi
+
 # A clean checkout (CI) always installs; a working copy reinstalls only when
 # the lock file changed since the last install.
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then

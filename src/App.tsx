@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { AppLayout } from './shell/AppLayout';
 import { DeepLinkListener } from './shell/DeepLinkListener';
@@ -19,33 +19,107 @@ const PrivacyScreen = lazy(() =>
 const ProfileScreen = lazy(() =>
   import('./shell/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
+const PlayScreen = lazy(() => import('./play/PlayScreen'));
+const JoinScreen = lazy(() => import('./groups/screens/JoinScreen'));
+const RoomScreen = lazy(() => import('./groups/screens/RoomScreen'));
+const GroupJoinScreen = lazy(() => import('./groups/screens/GroupJoinScreen'));
+const SummaryScreen = lazy(() =>
+  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
+);
+const ScorecardScreen = lazy(() =>
+  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
+);
+
+/** The dark field the play screen opens on, so the map does not flash white. */
+function PlayLoading() {
+  return <div className="fixed inset-0 bg-night" />;
+}
+
+/** Shown for the moment a screen's chunk is still loading; an empty page of the screen's height, so nothing jumps. */
+function Loading() {
+  return <div className="min-h-dvh" aria-busy="true" />;
+}
+
+/** A lazily loaded screen. */
+function Page({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<Loading />}>{children}</Suspense>;
+}
 
 /** An address with no route shows an empty page. */
 function Empty() {
   return null;
 }
 
-/** Held while a screen's chunk arrives; an empty page of the screen's height, so nothing jumps. */
-export function ScreenFallback() {
-  return <div className="min-h-dvh" aria-busy="true" />;
-}
-
 export function AppRoutes() {
   return (
-    <Suspense fallback={<ScreenFallback />}>
-      <Routes>
-        <Route element={<AppLayout />}>
-          <Route path="/" element={<HomeScreen />} />
-          <Route path="/courses" element={<Empty />} />
-          <Route path="/courses/:id" element={<Empty />} />
-          <Route path="/stats" element={<StatsScreen />} />
-          <Route path="/history" element={<HistoryScreen />} />
-          <Route path="/profile" element={<ProfileScreen />} />
-        </Route>
-        <Route path="/privacy" element={<PrivacyScreen />} />
-        <Route path="*" element={<Empty />} />
-      </Routes>
-    </Suspense>
+    <Routes>
+      {/* The layout holds its own Suspense around each screen, so the bars stay while one arrives. */}
+      <Route element={<AppLayout />}>
+        <Route path="/" element={<HomeScreen />} />
+        <Route path="/courses" element={<Empty />} />
+        <Route path="/courses/:id" element={<Empty />} />
+        <Route path="/stats" element={<StatsScreen />} />
+        <Route path="/history" element={<HistoryScreen />} />
+        <Route path="/profile" element={<ProfileScreen />} />
+      </Route>
+      <Route
+        path="/round/:id"
+        element={
+          <Suspense fallback={<PlayLoading />}>
+            <PlayScreen />
+          </Suspense>
+        }
+      />
+      <Route
+        path="/privacy"
+        element={
+          <Page>
+            <PrivacyScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/join"
+        element={
+          <Page>
+            <JoinScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/room/:code"
+        element={
+          <Page>
+            <RoomScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/g/:code"
+        element={
+          <Page>
+            <GroupJoinScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/round/:id/summary"
+        element={
+          <Suspense fallback={null}>
+            <SummaryScreen />
+          </Suspense>
+        }
+      />
+      <Route
+        path="/round/:id/card"
+        element={
+          <Page>
+            <ScorecardScreen />
+          </Page>
+        }
+      />
+      <Route path="*" element={<Empty />} />
+    </Routes>
   );
 }
 

@@ -9,14 +9,19 @@ export function normalizeCourseName(name: string): string {
     .replace(/[^a-z0-9]/g, '');
 }
 
-/** A stored course and a candidate are the same course when they lie under 250 m apart with the same name. */
+/**
+ * A stored course and a candidate are the same course when they lie under
+ * 250 m apart with the same name. A name with nothing left after normalising
+ * (a Chinese name, say) matches nothing: two such names say nothing about
+ * being one course, and a match would hide the candidate for good.
+ */
 export function sameCourse(
   course: Pick<Course, 'name' | 'lat' | 'lng'>,
   candidate: Pick<CourseCandidate, 'name' | 'lat' | 'lng'>,
 ): boolean {
+  const name = normalizeCourseName(course.name);
   return (
-    distanceMeters(course, candidate) < 250 &&
-    normalizeCourseName(course.name) === normalizeCourseName(candidate.name)
+    name !== '' && distanceMeters(course, candidate) < 250 && name === normalizeCourseName(candidate.name)
   );
 }
 

@@ -174,6 +174,12 @@ describe('matching stored courses', () => {
     expect(sameCourse(course, { name: 'Presidio', lat: 37.78, lng: -122.49 })).toBe(false);
   });
 
+  it('never holds two names with nothing left after normalising as one course', () => {
+    const course = { name: '佘山国际高尔夫俱乐部', lat: 31.1, lng: 121.2 };
+    expect(sameCourse(course, { name: '天马乡村俱乐部', lat: 31.1001, lng: 121.2 })).toBe(false);
+    expect(sameCourse(course, { name: '佘山国际高尔夫俱乐部', lat: 31.1001, lng: 121.2 })).toBe(false);
+  });
+
   it.each([
     [100, 'yds:109'],
     [321.8, 'yds:352'],

@@ -5,8 +5,8 @@ function facilities(share: (() => Promise<void>) | undefined) {
   const downloads: File[] = [];
   const shared: File[] = [];
   const f: FileFacilities = {
-    shareFiles: (file) => (share ? () => share().then(() => void shared.push(file)) : undefined),
-    download: (file) => void downloads.push(file),
+    fileShare: () => (share ? (data) => share().then(() => void shared.push(...data.files)) : undefined),
+    download: (blob) => void downloads.push(blob as File),
   };
   return { f, downloads, shared };
 }

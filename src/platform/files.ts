@@ -1,58 +1,70 @@
-// Handing a file to the golfer and reading one they picked. The phone's
-// share sheet takes the file where the web view can share files; elsewhere
-// the browser downloads it.
+// Handing a file to the golfer: the web view's share sheet where it takes
+// files, else a download.
 
-export type FileHandoff = 'shared' | 'downloaded' | 'cancelled';
-
-/** The facilities a file handoff uses; tests replace the ones that cannot run here. */
 export interface FileFacilities {
   /** The web view's file share, or undefined when it cannot share this file. */
-  shareFiles(file: File): (() => Promise<void>) | undefined;
-  download(file: File): void;
+  fileShare(file: File): ((data: { files: File[]; title: string }) => Promise<void>) | undefined;
+  /** Saves the picture under the name through a temporary link. */
+  download(blob: Blob, name: string): void;
 }
 
-function shareFiles(file: File): (() => Promise<void>) | undefined {
+function fileShare(file: File): ((data: { files: File[]; title: string }) => Promise<void>) | undefined {
   const nav = globalThis.navigator as Navigator | undefined;
   if (typeof nav?.share !== 'function' || typeof nav.canShare !== 'function') return undefined;
-  const data = { files: [file], title: file.name };
-  if (!nav.canShare(data)) return undefined;
-  return () => nav.share(data);
+  try {
+    if (!nav.canShare({ files: [file] })) return undefined;
+  } catch {
+    return undefined;
+  }
+  return (data) => nav.share(data);
 }
 
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
+function download(blob: Blob, name: string): void {
+  const doc = globalThis.document as Document | undefined;
+  if (!doc?.body) throw new Error('Downloads are unavailable');
+  const url = URL.createObjectURL(blob);
+  const link = doc.createElement('a');
   link.href = url;
-  link.download = file.name;
+  link.download = name;
   link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The click has handed the file over; the address can go once it has started.
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+  link.style.display = 'none';
+  doc.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // the click has started the download; the address is no longer needed
+    setTimeout(() => URL.revokeObjectURL(url), 30_000);
+  }
 }
 
-export const browserFileFacilities: FileFacilities = { shareFiles, download };
+export const browserFiles: FileFacilities = { fileShare, download };
+
+export function makeFile(blob: Blob, name: string, type: string): File {
+  return new File([blob], name, { type });
+}
+
+export type FileHandoff = 'shared' | 'downloaded' | 'cancelled';
 
 /** Shares the text as a file, else downloads it. A golfer closing the share sheet is no failure. */
 export async function shareOrDownloadFile(
   name: string,
   text: string,
   type: string,
-  facilities: FileFacilities = browserFileFacilities,
+  facilities: FileFacilities = browserFiles,
 ): Promise<FileHandoff> {
-  const file = new File([text], name, { type });
-  const share = facilities.shareFiles(file);
+  const file = makeFile(new Blob([text], { type }), name, type);
+  const share = facilities.fileShare(file);
   if (share) {
     try {
-      await share();
+      await share({ files: [file], title: name });
       return 'shared';
     } catch (e: unknown) {
       if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
       // a share sheet that failed for another reason still leaves the download
     }
   }
-  facilities.download(file);
+  facilities.download(file, name);
   return 'downloaded';
 }
 

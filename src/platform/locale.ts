@@ -28,3 +28,12 @@ export function setPageLanguage(tag: string): void {
     // a page without a document (tests in Node, workers) has nothing to mark
   }
 }
+
+/** Whether the system asks for less motion (maps then jump instead of flying). */
+export function prefersReducedMotion(): boolean {
+  try {
+    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  } catch {
+    return false;
+  }
+}

@@ -1,5 +1,5 @@
 import { ArrowRight, ChevronRight } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import {
   quickRoomRequest,
@@ -9,6 +9,7 @@ import {
   saveGuestName,
 } from '../../groups/identity';
 import { isRoomCode, normalizeRoomCode } from '../../groups/rules';
+import { isNativeShell } from '../../platform/native';
 import { thruStatus, userPlayer } from '../../scoring/roundScoring';
 import { useGolf } from '../../store/GolfProvider';
 import { formatDate } from '../format/date';
@@ -28,6 +29,11 @@ import {
   trendValues,
 } from './homeView';
 import { IndexSparkline } from './IndexSparkline';
+
+// Only a phone build can lack a usable group server; a browser never loads the notice.
+const StoreServerNotice = lazy(() =>
+  import('../../groups/screens/StoreServerNotice').then((m) => ({ default: m.StoreServerNotice })),
+);
 
 const CARD = 'rounded-3xl border border-ink/10 bg-white/70 dark:border-cream/10 dark:bg-night-raised';
 const BUTTON =
@@ -155,6 +161,14 @@ export function HomeScreen() {
           <ArrowRight className="size-4" aria-hidden />
         </Link>
       </section>
+
+      {isNativeShell() ? (
+        <Suspense fallback={null}>
+          <div className="mt-5 empty:hidden">
+            <StoreServerNotice />
+          </div>
+        </Suspense>
+      ) : null}
 
       <div className="mt-5 grid grid-cols-2 gap-3">
         <button

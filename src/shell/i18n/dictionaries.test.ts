@@ -10,7 +10,8 @@ const PREFIXES: ReadonlyArray<[prefix: string, count: number]> = [
   ['join', 12],
   ['room', 22],
   ['lb', 17],
-  ['range', 49],
+  ['range', 50],
+  ['loc', 2],
   ['courses', 18],
   ['profile', 52],
   ['index', 1],
@@ -19,7 +20,7 @@ const PREFIXES: ReadonlyArray<[prefix: string, count: number]> = [
   ['history', 9],
   ['sum', 20],
   ['card', 16],
-  ['pad', 18],
+  ['pad', 19],
   ['group', 19],
   ['g', 10],
   ['course', 22],
@@ -29,18 +30,18 @@ const PREFIXES: ReadonlyArray<[prefix: string, count: number]> = [
   ['err', 13],
   ['club', 13],
   ['share', 8],
-  ['voice', 37],
+  ['voice', 38],
 ];
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('the two dictionaries', () => {
-  it('hold exactly the keys of the key list, 430 in all, prefix by prefix', () => {
-    expect(PREFIXES.reduce((sum, [, count]) => sum + count, 0)).toBe(430);
+  it('hold exactly the keys of the key list, 435 in all, prefix by prefix', () => {
+    expect(PREFIXES.reduce((sum, [, count]) => sum + count, 0)).toBe(435);
     const known = new Set(PREFIXES.map(([prefix]) => prefix));
     for (const dictionary of [en, zh]) {
       const keys = Object.keys(dictionary);
-      expect(keys).toHaveLength(430);
+      expect(keys).toHaveLength(435);
       for (const key of keys) expect(key).toMatch(/^[a-z]+\.[A-Za-z0-9]+$/);
       expect(keys.filter((key) => !known.has(key.split('.')[0] ?? ''))).toEqual([]);
       for (const [prefix, count] of PREFIXES) {

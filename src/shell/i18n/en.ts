@@ -143,6 +143,9 @@ export const en = {
   'range.endPost': 'A full card posts a WHS differential.',
   'range.save': 'Save round',
   'range.discard': 'Discard round',
+  'range.saveFail': 'Not saved on this phone. Try again.',
+  'loc.timeout': 'No GPS fix came in time. Yardages are from the tee.',
+  'loc.unavailable': 'Location is not available on this phone.',
 
   'courses.title': 'Courses',
   'courses.eyebrow': 'Find a layout',
@@ -332,6 +335,7 @@ export const en = {
   'pad.next': 'Save & next',
   'pad.less': 'Decrease {{label}}',
   'pad.more': 'Increase {{label}}',
+  'pad.saveFail': 'Not saved: {{message}}',
 
   'group.live': 'Live leaderboard',
   'group.startTitle': 'Play the group',
@@ -448,6 +452,7 @@ export const en = {
   'voice.unsupported': 'Speech is not on this browser. Type the score instead.',
   'voice.need': 'Say a hole and a score, or a note.',
   'voice.save': 'Save',
+  'voice.saveFail': 'Could not save. Your words are still here: try Save again.',
   'voice.edit': 'Edit',
   'voice.editing': 'Done editing',
   'voice.hole': 'Hole {{n}}',

@@ -144,6 +144,9 @@ export const zh: Record<MessageKey, string> = {
   'range.endPost': '完整的记分卡会计入一个 WHS 差值。',
   'range.save': '保存这一轮',
   'range.discard': '放弃这一轮',
+  'range.saveFail': '没能保存到手机，请再试一次。',
+  'loc.timeout': 'GPS 定位超时，距离按发球台计算。',
+  'loc.unavailable': '这台手机无法使用定位。',
 
   'courses.title': '球场',
   'courses.eyebrow': '找球场',
@@ -328,6 +331,7 @@ export const zh: Record<MessageKey, string> = {
   'pad.next': '保存并下一洞',
   'pad.less': '减少{{label}}',
   'pad.more': '增加{{label}}',
+  'pad.saveFail': '未保存：{{message}}',
 
   'group.live': '实时排行榜',
   'group.startTitle': '和球组一起打',
@@ -442,6 +446,7 @@ export const zh: Record<MessageKey, string> = {
   'voice.unsupported': '这个浏览器没有语音。直接打字即可。',
   'voice.need': '说洞号和杆数，或记一句笔记。',
   'voice.save': '保存',
+  'voice.saveFail': '没能保存，内容还在，请再点一次保存。',
   'voice.edit': '修改',
   'voice.editing': '改好了',
   'voice.hole': '第{{n}}洞',

@@ -22,7 +22,7 @@ const TONES = {
     idle: 'hover:bg-[#0e3d28]/10 dark:hover:bg-[#f4f1ea]/10',
   },
   dark: {
-    group: 'border-[#f4f1ea]/30 bg-[#0e3d28]/85 text-[#f4f1ea] backdrop-blur-sm',
+    group: 'border-[#f4f1ea]/30 bg-[#0e3d28]/85 text-[#f4f1ea]',
     pressed: 'bg-[#f4f1ea] text-[#0e3d28]',
     idle: 'hover:bg-[#f4f1ea]/15',
   },

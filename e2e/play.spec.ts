@@ -1,0 +1,278 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { bearingDegrees, destinationPoint, distanceMeters, metersToYards } from '../src/geo';
+import { effectiveCarry, recordCarry, suggestClub } from '../src/play';
+import { type Course, defaultBag, type LatLng } from '../src/records';
+import { clubLabel } from '../src/shell';
+import { expectAccessible, open } from './helpers';
+import {
+  deleteStoredCourse,
+  lincoln,
+  lincolnRound,
+  putStoredCourse,
+  putStoredRound,
+  range,
+  storedRound,
+  storedSettings,
+} from './playRound';
+
+const hole1 = lincoln.holes[0] as Course['holes'][number];
+const whiteTee = hole1.tees.find((t) => t.teeId === 'white') as LatLng;
+const greenCenter = hole1.green.center;
+/** 150 m from the white tee of hole 1, on the line to its green. */
+const onFairway = destinationPoint(whiteTee, 150, bearingDegrees(whiteTee, greenCenter));
+const yardsTo = (from: LatLng, to: LatLng) => metersToYards(distanceMeters(from, to));
+
+test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'] });
+
+async function fixAt(context: BrowserContext, at: LatLng, accuracy = 6) {
+  await context.setGeolocation({ latitude: at.lat, longitude: at.lng, accuracy });
+}
+
+/** Stores a round and opens its play screen. */
+async function playRound(page: Page, id: string, numbers?: number[], query = '') {
+  await open(page, '/');
+  await putStoredRound(page, lincolnRound(id, numbers));
+  await open(page, `/round/${id}${query}`);
+  await expect(page.getByTestId('play-panel')).toBeVisible();
+}
+
+const cell = (page: Page, which: 'front' | 'center' | 'back') => page.getByTestId(`dist-${which}`);
+const figure = async (page: Page, which: 'front' | 'center' | 'back') =>
+  Number(await cell(page, which).textContent());
+const clubText = (club: { name: string }, carry: number) => `${clubLabel(club.name, 'en')} · ${carry} yds`;
+
+test.describe('live position', () => {
+  test('a fix 899 m from the tee is live; at 900 m the figures come from the tee until live GPS is asked for', async ({
+    page,
+    context,
+  }) => {
+    // away from the green, so the tee is the nearer of the two
+    const near = destinationPoint(whiteTee, 899, 135);
+    const away = destinationPoint(whiteTee, 900.001, 135);
+    await fixAt(context, near);
+    await playRound(page, 'play-live');
+    await expect(page.getByTestId('play-status')).toContainText('Live GPS');
+    await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(near, greenCenter))));
+
+    await fixAt(context, away);
+    await expect(page.getByTestId('play-status')).toContainText('Tee view');
+    const line = page.getByTestId('gps-line');
+    await expect(line).toHaveText(
+      'You are away from this hole. Yardages are from the tee. Use live GPS anyway.',
+    );
+    await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(whiteTee, greenCenter))));
+
+    await line.click();
+    await expect(page.getByTestId('play-status')).toContainText('Live GPS');
+    await expect(line).toHaveCount(0);
+    await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(away, greenCenter))));
+  });
+
+  test('on the fairway the green reads front < centre < back with the club for the centre, and a tapped target takes over the club', async ({
+    page,
+    context,
+  }) => {
+    await fixAt(context, onFairway);
+    await playRound(page, 'play-fairway');
+    await expect(page.getByTestId('play-status')).toContainText('Live GPS');
+    const exact = yardsTo(onFairway, greenCenter);
+    await expect(cell(page, 'center')).toHaveText(/^\d+$/);
+    const [front, center, back] = [
+      await figure(page, 'front'),
+      await figure(page, 'center'),
+      await figure(page, 'back'),
+    ];
+    expect(front).toBeLessThan(center);
+    expect(center).toBeLessThan(back);
+    expect(Math.abs(center - exact)).toBeLessThanOrEqual(1);
+    const forCenter = suggestClub(defaultBag(), exact);
+    if (!forCenter) throw new Error('the default bag has a club for the centre');
+    await expect(page.getByTestId('club-line')).toHaveText(clubText(forCenter.club, forCenter.carryYards));
+
+    // a tap just above the player, on the map between header and panel
+    await expect(page.locator('[data-marker="player"]')).toBeVisible();
+    const puck = await page.locator('[data-marker="player"]').boundingBox();
+    if (!puck) throw new Error('the player marker is drawn');
+    await page.mouse.click(puck.x + puck.width / 2 + 30, Math.max(180, puck.y - 60));
+    const targetLine = page.getByTestId('target-line');
+    await expect(targetLine).toHaveText(/^Target \d+ yds$/);
+    const shown = Number((await targetLine.textContent())?.match(/\d+/)?.[0]);
+    // the shown figure is rounded; the club is chosen for the unrounded distance
+    const names = [shown - 0.5, shown + 0.49].map((y) => suggestClub(defaultBag(), y)?.club.name);
+    const clubLine = (await page.getByTestId('club-line').textContent()) ?? '';
+    expect(names.some((n) => n && clubLine.startsWith(n))).toBe(true);
+    expect(clubLine).not.toBe(clubText(forCenter.club, forCenter.carryYards));
+
+    await page.getByRole('button', { name: 'Clear target' }).click();
+    await expect(page.getByText('Tap the map to aim')).toBeVisible();
+  });
+});
+
+test('logged shots are stored, and three remembered carries move the club to their median', async ({
+  page,
+  context,
+}) => {
+  await fixAt(context, onFairway);
+  await playRound(page, 'play-shots');
+  const plan = yardsTo(onFairway, greenCenter);
+  const first = suggestClub(defaultBag(), plan);
+  if (!first) throw new Error('a club for the plan');
+  const planned = Math.round(plan);
+
+  const logShot = async (raise: number, remember: boolean) => {
+    await page.getByRole('button', { name: 'Log shot' }).click();
+    const sheet = page.getByRole('dialog', { name: clubLabel(first.club.name, 'en') });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('shot-value')).toHaveText(String(planned));
+    for (let i = 0; i < raise; i++) await sheet.getByRole('button', { name: 'Increase yards' }).click();
+    if (!remember) await sheet.getByRole('checkbox', { name: 'Remember this for the club' }).uncheck();
+    await sheet.getByRole('button', { name: 'Save shot' }).click();
+    await expect(sheet).toHaveCount(0);
+  };
+
+  await logShot(20, true);
+  await logShot(22, true);
+  // two carries keep the set carry
+  await expect(page.getByTestId('club-line')).toHaveText(clubText(first.club, first.carryYards));
+  await logShot(0, false);
+  await expect.poll(async () => (await storedRound(page, 'play-shots'))?.shots.length).toBe(3);
+  await logShot(24, true);
+
+  const round = await storedRound(page, 'play-shots');
+  expect(round?.shots.map((s) => [s.hole, s.clubId, s.plannedYards, s.measuredYards, s.to])).toEqual([
+    [1, first.club.id, planned, planned + 20, null],
+    [1, first.club.id, planned, planned + 22, null],
+    [1, first.club.id, planned, planned, null],
+    [1, first.club.id, planned, planned + 24, null],
+  ]);
+  const from = round?.shots[0]?.from;
+  expect(distanceMeters(from as LatLng, onFairway)).toBeLessThan(0.01);
+  await expect
+    .poll(async () => (await storedSettings(page))?.clubs.find((c) => c.id === first.club.id)?.measuredYards)
+    .toEqual([planned + 20, planned + 22, planned + 24]);
+
+  let bag = defaultBag();
+  for (const carry of [planned + 20, planned + 22, planned + 24])
+    bag = recordCarry(bag, first.club.id, carry);
+  const logged = bag.find((c) => c.id === first.club.id);
+  expect(logged && effectiveCarry(logged)).toBe(planned + 22);
+  const now = suggestClub(bag, plan);
+  if (!now) throw new Error('a club after the carries');
+  expect(now.club.id).not.toBe(first.club.id);
+  await expect(page.getByTestId('club-line')).toHaveText(clubText(now.club, now.carryYards));
+});
+
+test('the header wraps from 18 to 1 and back, and a hole change clears the target', async ({ page }) => {
+  await playRound(page, 'play-wrap');
+  await expect(page.getByRole('heading', { name: 'Hole 1' })).toBeVisible();
+  await expect(page.getByTestId('gps-line')).toHaveText('Waiting for GPS. Yardages are from the tee.');
+  await page.getByRole('button', { name: /^Bunker 1 front \d+ yds reach, back \d+ yds carry$/ }).click();
+  await expect(page.getByTestId('target-line')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Previous hole' }).click();
+  await expect(page.getByRole('heading', { name: 'Hole 18' })).toBeVisible();
+  await expect(page.getByText('Tap the map to aim')).toBeVisible();
+  const last = lincolnRound('x').holes[17] as { par: number; yards: number; strokeIndexMen: number };
+  await expect(page.getByTestId('hole-meta')).toHaveText(
+    `Par ${last.par} · SI ${last.strokeIndexMen} · ${last.yards} yds`,
+  );
+  await page.getByRole('button', { name: 'Next hole' }).click();
+  await expect(page.getByRole('heading', { name: 'Hole 1' })).toBeVisible();
+});
+
+test.describe('ending a round', () => {
+  test('discard returns home and the round is gone', async ({ page }) => {
+    await playRound(page, 'play-discard');
+    await page.getByRole('button', { name: 'End round' }).click();
+    const dialog = page.getByRole('dialog', { name: 'End this round?' });
+    await expect(dialog).toContainText('No scores yet. A full card posts a WHS differential.');
+    await expectAccessible(page, 'end dialog');
+    await dialog.getByRole('button', { name: 'Discard round' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await storedRound(page, 'play-discard')).toBeUndefined();
+    await open(page, '/round/play-discard');
+    await expect(page.getByRole('heading', { name: 'That round is not on this device.' })).toBeVisible();
+    await page.getByRole('link', { name: 'Back to Play' }).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('save marks the round completed and opens its summary', async ({ page }) => {
+    await playRound(page, 'play-save');
+    await page.getByRole('button', { name: 'Score', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Hole 1' })
+      .getByRole('button', { name: 'Save', exact: true })
+      .click();
+    await expect(page.getByRole('button', { name: /^Score \d+$/ })).toBeVisible();
+    await expect(page.getByTestId('play-status')).toContainText(/^Thru 1 · E/);
+    await page.getByRole('button', { name: 'End round' }).click();
+    await expect(page.getByRole('dialog')).toContainText('You are thru 1 at E.');
+    await page.getByRole('button', { name: 'Save round' }).click();
+    await expect(page).toHaveURL(/\/round\/play-save\/summary$/);
+    expect((await storedRound(page, 'play-save'))?.completed).toBe(true);
+  });
+});
+
+test.describe('holes without distances', () => {
+  for (const kind of ['removed', 'unmapped'] as const) {
+    test(`a round whose course is ${kind} plays as a scorecard with every distance "—"`, async ({
+      page,
+      context,
+    }) => {
+      await fixAt(context, onFairway);
+      await open(page, '/');
+      if (kind === 'removed') await deleteStoredCourse(page, lincoln.id);
+      else await putStoredCourse(page, { ...lincoln, mapped: false });
+      await putStoredRound(page, lincolnRound(`play-${kind}`));
+      await open(page, `/round/play-${kind}`);
+      await expect(page.getByText('No hole GPS for this layout')).toBeVisible();
+      for (const which of ['front', 'center', 'back'] as const)
+        await expect(cell(page, which)).toHaveText('—');
+      await expect(page.getByRole('button', { name: 'Log shot' })).toBeDisabled();
+      await expect(page.getByTestId('club-line')).toHaveText('Add clubs in your bag to get a suggestion.');
+      await expect(page.getByTestId('gps-line')).toHaveCount(0);
+      await expect(page.getByTestId('play-status')).toContainText('Tee view');
+      await expect(page.getByTestId('hole-map')).toHaveCount(0);
+    });
+  }
+
+  test('a round on holes 10 to 18 is scored on every hole and wraps to 10', async ({ page }) => {
+    await playRound(page, 'play-back9', range(10, 18));
+    await expect(page.getByRole('heading', { name: 'Hole 10' })).toBeVisible();
+    await page.getByRole('button', { name: 'Score', exact: true }).click();
+    for (const n of range(10, 18)) {
+      const sheet = page.getByRole('dialog', { name: `Hole ${n}` });
+      await expect(sheet).toBeVisible();
+      await sheet.getByRole('button', { name: 'Save & next' }).click();
+    }
+    await expect(page.getByRole('dialog', { name: 'Hole 10' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Hole 10' })).toBeVisible();
+    const round = await storedRound(page, 'play-back9');
+    const scores = round?.players[0]?.scores ?? [];
+    expect(scores.map((s) => [s.hole, s.strokes])).toEqual(round?.holes.map((h) => [h.number, h.par]));
+  });
+});
+
+test.describe('both languages', () => {
+  for (const lang of ['en', 'zh'] as const) {
+    test(`the play screen passes axe in ${lang}, with the shot sheet open`, async ({
+      page,
+      context,
+    }, testInfo) => {
+      await fixAt(context, onFairway, 20);
+      await playRound(page, `play-axe-${lang}`, undefined, `?lang=${lang}`);
+      const live = lang === 'zh' ? '实时 GPS' : 'Live GPS';
+      await expect(page.getByTestId('play-status')).toContainText(live);
+      if (lang === 'zh') await expect(page.getByText('中心', { exact: true })).toBeVisible();
+      await expect(page.locator('[data-marker="player"]')).toBeVisible();
+      // let the framing animation and the tiles settle before looking
+      await page.waitForLoadState('networkidle');
+      await page.screenshot({ path: testInfo.outputPath(`play-${lang}.png`) });
+      await expectAccessible(page, `play screen ${lang}`);
+      await page.getByRole('button', { name: lang === 'zh' ? '记录击球' : 'Log shot' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`shot-${lang}.png`) });
+      await expectAccessible(page, `shot sheet ${lang}`);
+    });
+  }
+});
