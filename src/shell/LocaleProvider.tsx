@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { type KeyValueStorage, keyValue, launchSearch, setPageLanguage, systemLanguage } from '../platform';
+import { launchSearch, setPageLanguage, systemLanguage } from '../platform/locale';
+import { type KeyValueStorage, keyValue } from '../platform/storage';
 import type { MessageKey } from './i18n/en';
 import { loadDictionary } from './i18n/loadDictionary';
 import { type Locale, localeTag, resolveLocale } from './i18n/locale';

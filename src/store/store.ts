@@ -1,7 +1,7 @@
 // The store's operations: the start-up load with seeding, the writes the
 // app state issues, and the full reset. None of them touches in-memory state.
 
-import { type KeyValueStorage, keyValue } from '../platform';
+import { type KeyValueStorage, keyValue } from '../platform/storage';
 import {
   type Course,
   defaultBag,
