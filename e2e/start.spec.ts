@@ -327,6 +327,16 @@ test.describe('backup', () => {
     expect(written).toMatchObject({ format: 'larkmoor-backup', version: 1 });
     expect(written.rounds).toHaveLength(21);
     const before = await counts(a);
+    // the phone that made the file already holds all of it
+    await a.getByTestId('backup-file').setInputFiles(path);
+    const own = a.getByRole('dialog', { name: 'Import this backup?' });
+    await expect(own).toContainText('21 rounds and 4 courses');
+    await expect(a.getByTestId('import-new')).toHaveText(
+      'Everything in this backup is already on this phone.',
+    );
+    await expectAccessible(a, 'import summary en');
+    await own.getByRole('button', { name: 'Cancel' }).click();
+    await expect(own).toHaveCount(0);
     await open(a, '/stats');
     const index = await a.getByTestId('stats-index').textContent();
     await first.close();
