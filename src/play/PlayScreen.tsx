@@ -1,8 +1,11 @@
 import './play.css';
-import { MapPinOff } from 'lucide-react';
+import { MapPinOff, Users } from 'lucide-react';
 import { lazy, Suspense, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { useTileSaveState } from '../courses/useTileSaveState';
+import { useLiveGroupSync } from '../groups/useLiveGroupSync';
+import { LeaderboardButton } from '../groups/views/LeaderboardButton';
+import { LiveGroupSheet } from '../groups/views/LiveGroupSheet';
 import type { Club, CourseHole, LatLng, Round, Shot } from '../records';
 import { HoleScoreSheet } from '../scorecard/HoleScoreSheet';
 import { holePosition, stepHole, thruStatus, userPlayer } from '../scoring';
@@ -11,7 +14,7 @@ import { useGolf } from '../store/GolfProvider';
 import { RoundVoiceSheet } from '../voice/RoundVoiceSheet';
 import { recordCarry } from './clubs';
 import { EndRoundSheet } from './EndRoundSheet';
-import { PlayHeader } from './PlayHeader';
+import { PlayHeader, ROUND_BUTTON } from './PlayHeader';
 import { PlayPanel } from './PlayPanel';
 import { gpsLineKey, playView } from './playView';
 import { rangefinderFigures } from './rangefinder';
@@ -67,6 +70,7 @@ function PlayRound({ round }: { round: Round }) {
   const units = settings.units;
   const feed = useLocationFeed(true);
   useTileSaveState(course);
+  const sync = useLiveGroupSync(round);
 
   const [position, setPosition] = useState(0);
   const [target, setTarget] = useState<LatLng | null>(null);
@@ -177,6 +181,23 @@ function PlayRound({ round }: { round: Round }) {
         status={status}
         mode={live ? t('range.live') : t('range.tee')}
         onStep={(step) => goTo(stepHole(round.holes, roundHole.number, step, 'wrap'))}
+        actions={
+          <button
+            type="button"
+            aria-label={t('range.group')}
+            className={`${ROUND_BUTTON} relative`}
+            onClick={() => sync.setOpen(true)}
+          >
+            <Users aria-hidden className="size-6" />
+            {sync.status === 'live' ? (
+              <span
+                aria-hidden
+                data-testid="group-live-dot"
+                className="absolute top-1.5 right-1.5 size-2.5 rounded-full bg-gain ring-2 ring-brand"
+              />
+            ) : null}
+          </button>
+        }
       />
 
       <PlayPanel
@@ -196,6 +217,19 @@ function PlayRound({ round }: { round: Round }) {
         scoreLabel={strokes !== null ? t('range.scoreN', { n: strokes }) : t('range.score')}
         onScore={() => setScoreOpen(true)}
         onEnd={() => setEndOpen(true)}
+        leaderboard={
+          sync.snapshot ? (
+            <div className="mb-3">
+              <LeaderboardButton
+                snapshot={sync.snapshot}
+                viewer={sync.clientId}
+                status={sync.status}
+                pending={sync.pending}
+                onOpen={() => sync.setOpen(true)}
+              />
+            </div>
+          ) : null
+        }
         voice={
           <RoundVoiceSheet
             round={round}
@@ -204,6 +238,8 @@ function PlayRound({ round }: { round: Round }) {
           />
         }
       />
+
+      <LiveGroupSheet sync={sync} />
 
       <HoleScoreSheet
         roundId={round.id}
