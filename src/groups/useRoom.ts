@@ -31,6 +31,8 @@ export interface Room {
   error: string | null;
   busy: boolean;
   clientId: string;
+  /** Strokes of this device still wait in the outbox for this room. */
+  waiting: boolean;
   /** This device's player in the shown group. */
   me: GroupSnapshot['players'][number] | undefined;
   join(name: string): Promise<void>;
@@ -57,6 +59,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
   const [own, setOwn] = useState<GroupScore[] | null>(() => waitingFor(code, clientId, storage));
   const ownRef = useRef(own);
   ownRef.current = own;
+  const [waiting, setWaiting] = useState(() => waitingFor(code, clientId, storage) !== null);
 
   const replay = useCallback(async () => {
     try {
@@ -64,7 +67,8 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
     } catch {
       // the entries stay queued; the poll reports a lost signal
     }
-  }, [base, storage]);
+    setWaiting(waitingFor(code, clientId, storage) !== null);
+  }, [base, storage, code, clientId]);
 
   const takeServed = useCallback(
     (group: GroupSnapshot) => {
@@ -88,6 +92,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
     setServed(null);
     setError(null);
     setOwn(waitingFor(code, clientId, storage));
+    setWaiting(waitingFor(code, clientId, storage) !== null);
     if (!isRoomCode(code)) {
       setClosed(true);
       return undefined;
@@ -163,6 +168,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
       } catch {
         return;
       }
+      setWaiting(true);
       void replay();
     },
     [served, code, clientId, storage, replay],
@@ -193,7 +199,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
     [served, code, base, storage, takeServed],
   );
 
-  return { group, closed, error, busy, clientId, me, join, post };
+  return { group, closed, error, busy, waiting, clientId, me, join, post };
 }
 
 /** The stored guest name, to start the name fields with. */

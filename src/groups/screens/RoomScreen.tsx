@@ -108,6 +108,11 @@ export function RoomScreen() {
           </button>
         </div>
         <LeaderboardCard snapshot={group} viewer={room.clientId} />
+        {room.waiting ? (
+          <p className="text-base text-ink-soft dark:text-muted" data-testid="room-waiting">
+            {t('room.saved')}
+          </p>
+        ) : null}
         {room.error ? (
           <p role="alert" className={errorLine}>
             {serverMessageText(room.error, locale)}
