@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { bearingDegrees, destinationPoint, distanceMeters, metersToYards } from '../src/geo';
-import { effectiveCarry, recordCarry, suggestClub } from '../src/play';
+import { effectiveCarry, rangefinderFigures, recordCarry, suggestClub } from '../src/play';
 import { type Course, defaultBag, type LatLng } from '../src/records';
 import { clubLabel } from '../src/shell';
 import { expectAccessible, open } from './helpers';
@@ -233,6 +233,7 @@ test.describe('holes without distances', () => {
       await expect(page.getByTestId('gps-line')).toHaveCount(0);
       await expect(page.getByTestId('play-status')).toContainText('Tee view');
       await expect(page.getByTestId('hole-map')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Recenter' })).toHaveCount(0);
     });
   }
 
@@ -275,4 +276,107 @@ test.describe('both languages', () => {
       await expectAccessible(page, `shot sheet ${lang}`);
     });
   }
+});
+
+test.describe('the hole map', () => {
+  /** The screen direction, degrees clockwise from up, from one marker to the other. */
+  async function screenAngle(page: Page): Promise<number> {
+    const centre = async (kind: string) => {
+      const box = await page.locator(`[data-marker="${kind}"]`).boundingBox();
+      if (!box) throw new Error(`no ${kind} marker`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const a = await centre('player');
+    const b = await centre('target');
+    return ((Math.atan2(b.x - a.x, a.y - b.y) * 180) / Math.PI + 360) % 360;
+  }
+  const turn = (a: number, b: number) => Math.abs(((a - b + 540) % 360) - 180);
+
+  test('turns the green to the top, turns north up on request, recenters after a drag, and moves the target on a tap', async ({
+    page,
+    context,
+  }) => {
+    await fixAt(context, onFairway);
+    await playRound(page, 'play-map');
+    const bunker = page.getByRole('button', { name: /^Greenside 1 front/ });
+    await bunker.click();
+    await expect(page.locator('[data-marker="target"]')).toBeVisible();
+    const aim = rangefinderFigures(onFairway, hole1, null, defaultBag()).hazards.find(
+      (h) => h.label === 'Greenside 1',
+    )?.aim;
+    if (!aim) throw new Error('hole 1 has a greenside bunker');
+    const toTarget = bearingDegrees(onFairway, aim);
+    const holeLine = bearingDegrees(whiteTee, greenCenter);
+    await expect.poll(async () => turn(await screenAngle(page), toTarget - holeLine)).toBeLessThan(3);
+
+    await page.getByRole('button', { name: 'North up' }).click();
+    await expect(page.getByRole('button', { name: 'Hole up' })).toBeVisible();
+    await expect.poll(async () => turn(await screenAngle(page), toTarget)).toBeLessThan(3);
+
+    // settle, drag the map away, and recenter back to the same framing
+    const puck = page.locator('[data-marker="player"]');
+    let rest = await puck.boundingBox();
+    await expect
+      .poll(async () => {
+        const now = await puck.boundingBox();
+        const still = now && rest && Math.abs(now.x - rest.x) + Math.abs(now.y - rest.y) < 0.5;
+        rest = now;
+        return still;
+      })
+      .toBe(true);
+    const start = rest as NonNullable<typeof rest>;
+    await page.mouse.move(200, 250);
+    await page.mouse.down();
+    await page.mouse.move(120, 330, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => Math.abs(((await puck.boundingBox())?.x ?? 0) - start.x))
+      .toBeGreaterThan(40);
+    await page.getByRole('button', { name: 'Recenter' }).click();
+    await expect
+      .poll(async () => {
+        const now = await puck.boundingBox();
+        return now ? Math.hypot(now.x - start.x, now.y - start.y) : 999;
+      })
+      .toBeLessThan(3);
+
+    const before = await page.getByTestId('target-line').textContent();
+    await page.mouse.click(160, 200);
+    await expect
+      .poll(async () => {
+        const box = await page.locator('[data-marker="target"]').boundingBox();
+        return box ? Math.hypot(box.x + box.width / 2 - 160, box.y + box.height / 2 - 200) : 999;
+      })
+      .toBeLessThan(2);
+    await expect(page.getByTestId('target-line')).not.toHaveText(before ?? '');
+  });
+
+  test('saves the course tiles on the phone once the round is shown', async ({ page }) => {
+    await playRound(page, 'play-tiles');
+    const { courseTileUrls } = await import('../src/courses/tileUrls');
+    const root = `http://127.0.0.1:${process.env.E2E_STANDINS_PORT ?? 18090}/tiles/ArcGIS/rest/services/World_Imagery/MapServer/tile`;
+    const urls = courseTileUrls(lincoln, root);
+    expect(urls.length).toBeGreaterThan(18);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async (wanted) => {
+            const cache = await caches.open('satellite-tiles');
+            const have = new Set((await cache.keys()).map((r) => r.url));
+            return wanted.filter((u) => !have.has(u)).length;
+          }, urls),
+        { timeout: 30_000 },
+      )
+      .toBe(0);
+  });
+});
+
+test.describe('without location', () => {
+  test.use({ permissions: [] });
+  test('a refused permission says location is off and measures from the tee', async ({ page }) => {
+    await playRound(page, 'play-denied');
+    await expect(page.getByTestId('gps-line')).toHaveText('Location is off. Yardages are from the tee.');
+    await expect(page.getByTestId('play-status')).toContainText('Tee view');
+    await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(whiteTee, greenCenter))));
+  });
 });

@@ -13,26 +13,30 @@ const PlayScreen = lazy(() => import('./play/PlayScreen'));
 const JoinScreen = lazy(() => import('./groups/screens/JoinScreen'));
 const RoomScreen = lazy(() => import('./groups/screens/RoomScreen'));
 const GroupJoinScreen = lazy(() => import('./groups/screens/GroupJoinScreen'));
-const SummaryScreen = lazy(() =>
-  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
-);
-const ScorecardScreen = lazy(() =>
-  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
-);
 
 /** The dark field the play screen opens on, so the map does not flash white. */
 function PlayLoading() {
   return <div className="fixed inset-0 bg-night" />;
 }
 
-/** Shown for the moment a screen's chunk is still loading. */
-function Loading() {
-  return <div className="min-h-dvh" />;
-}
+const ScorecardScreen = lazy(() =>
+  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
+);
 
-/** A lazily loaded screen. */
-function Page({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<Loading />}>{children}</Suspense>;
+const SummaryScreen = lazy(() =>
+  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
+);
+
+const CoursesScreen = lazy(() =>
+  import('./courses/CoursesScreen').then((m) => ({ default: m.CoursesScreen })),
+);
+const CourseScreen = lazy(() =>
+  import('./scorecard/CourseScreen').then((m) => ({ default: m.CourseScreen })),
+);
+
+/** A lazily loaded screen, with a blank page while its code arrives. */
+function Screen({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<div className="min-h-dvh" />}>{children}</Suspense>;
 }
 
 /** An address with no route shows an empty page. */
@@ -45,8 +49,22 @@ export function AppRoutes() {
     <Routes>
       <Route element={<AppLayout />}>
         <Route path="/" element={<Empty />} />
-        <Route path="/courses" element={<Empty />} />
-        <Route path="/courses/:id" element={<Empty />} />
+        <Route
+          path="/courses"
+          element={
+            <Screen>
+              <CoursesScreen />
+            </Screen>
+          }
+        />
+        <Route
+          path="/courses/:id"
+          element={
+            <Screen>
+              <CourseScreen />
+            </Screen>
+          }
+        />
         <Route path="/stats" element={<StatsScreen />} />
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/profile" element={<Empty />} />
@@ -63,41 +81,41 @@ export function AppRoutes() {
       <Route
         path="/join"
         element={
-          <Page>
+          <Screen>
             <JoinScreen />
-          </Page>
+          </Screen>
         }
       />
       <Route
         path="/room/:code"
         element={
-          <Page>
+          <Screen>
             <RoomScreen />
-          </Page>
+          </Screen>
         }
       />
       <Route
         path="/g/:code"
         element={
-          <Page>
+          <Screen>
             <GroupJoinScreen />
-          </Page>
+          </Screen>
         }
       />
       <Route
         path="/round/:id/summary"
         element={
-          <Suspense fallback={null}>
+          <Screen>
             <SummaryScreen />
-          </Suspense>
+          </Screen>
         }
       />
       <Route
         path="/round/:id/card"
         element={
-          <Page>
+          <Screen>
             <ScorecardScreen />
-          </Page>
+          </Screen>
         }
       />
       <Route path="*" element={<Empty />} />

@@ -1,4 +1,12 @@
 export { overpassCandidate, photonCandidate } from './candidates';
+export {
+  filterStoredCourses,
+  metaLine,
+  movedFarEnough,
+  NEARBY_RESEARCH_METERS,
+  placeText,
+  unstoredCandidates,
+} from './courseList';
 export { type DistanceTranslate, distanceLabel, normalizeCourseName, sameCourse } from './courseMatch';
 export { downloadCourseGeometry, geometryBox, holeFeatureQuery } from './download';
 export { fetchJson } from './fetchJson';

@@ -1,5 +1,6 @@
-export { canvasToPng, loadFonts, makeCanvas } from './canvas';
-export { browserFiles, type FileFacilities, makeFile } from './files';
+// The facilities used only by lazily loaded screens (speech in './speech',
+// the card's canvas in './canvas', files in './files') are imported from their
+// own modules: re-exported here, the bundler would place them in the start page.
 export { launchSearch, prefersReducedMotion, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
 export { type EventStreamHandlers, openEventStream, watchOnline, watchVisibility } from './notices';
@@ -22,17 +23,6 @@ export {
   shareTextOrCopy,
   type WebShareData,
 } from './share';
-export {
-  browserSpeech,
-  type PhoneRecognizerDeps,
-  type PhoneSpeechPlugin,
-  type SpeechFacilities,
-  type StopListening,
-  speechLanguage,
-  startPhoneRecognizer,
-  type WebRecognition,
-  type WebRecognitionResultList,
-} from './speech';
 export { type KeyValueStorage, keyValue, memoryStorage, safeStorage } from './storage';
 export {
   matchTile,

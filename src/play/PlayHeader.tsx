@@ -44,7 +44,10 @@ export function PlayHeader({ roundId, hole, ratingGender, units, status, mode, o
             <span className="sr-only">{t('pad.hole', { n: hole.number })}</span>
             <span aria-hidden>{hole.number}</span>
           </h1>
-          <p className="mt-1 text-sm leading-tight font-semibold drop-shadow" data-testid="hole-meta">
+          <p
+            className="mt-1 text-xs leading-tight font-semibold drop-shadow min-[400px]:text-sm"
+            data-testid="hole-meta"
+          >
             {t('range.meta', {
               par: hole.par,
               si: strokeIndexFor(hole, ratingGender),

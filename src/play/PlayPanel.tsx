@@ -14,6 +14,8 @@ interface Props {
   hasTarget: boolean;
   onClearTarget: () => void;
   onAim: (point: LatLng) => void;
+  /** Without a map there is nothing to turn or recenter. */
+  hasMap: boolean;
   holeUp: boolean;
   onToggleHoleUp: () => void;
   onRecenter: () => void;
@@ -142,26 +144,30 @@ export function PlayPanel(props: Props) {
             <span className="text-base font-normal text-muted">{t('range.noClubs')}</span>
           )}
         </p>
-        <button
-          type="button"
-          aria-label={props.holeUp ? t('range.north') : t('range.holeUp')}
-          className={SMALL_ROUND}
-          onClick={props.onToggleHoleUp}
-        >
-          {props.holeUp ? (
-            <Compass aria-hidden className="size-5" />
-          ) : (
-            <Navigation aria-hidden className="size-5" />
-          )}
-        </button>
-        <button
-          type="button"
-          aria-label={t('range.recenter')}
-          className={SMALL_ROUND}
-          onClick={props.onRecenter}
-        >
-          <LocateFixed aria-hidden className="size-5" />
-        </button>
+        {props.hasMap ? (
+          <>
+            <button
+              type="button"
+              aria-label={props.holeUp ? t('range.north') : t('range.holeUp')}
+              className={SMALL_ROUND}
+              onClick={props.onToggleHoleUp}
+            >
+              {props.holeUp ? (
+                <Compass aria-hidden className="size-5" />
+              ) : (
+                <Navigation aria-hidden className="size-5" />
+              )}
+            </button>
+            <button
+              type="button"
+              aria-label={t('range.recenter')}
+              className={SMALL_ROUND}
+              onClick={props.onRecenter}
+            >
+              <LocateFixed aria-hidden className="size-5" />
+            </button>
+          </>
+        ) : null}
       </div>
 
       {props.voice}

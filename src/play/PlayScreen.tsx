@@ -1,3 +1,4 @@
+import './play.css';
 import { MapPinOff, Users } from 'lucide-react';
 import { lazy, Suspense, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
@@ -15,7 +16,7 @@ import { recordCarry } from './clubs';
 import { EndRoundSheet } from './EndRoundSheet';
 import { PlayHeader, ROUND_BUTTON } from './PlayHeader';
 import { PlayPanel } from './PlayPanel';
-import { playView } from './playView';
+import { gpsLineKey, playView } from './playView';
 import { rangefinderFigures } from './rangefinder';
 import { ShotLogSheet } from './ShotLogSheet';
 import { useLocationFeed } from './useLocationFeed';
@@ -101,14 +102,8 @@ function PlayRound({ round }: { round: Round }) {
   const status = thru ? t('range.thru', { thru: thru.thru, toPar }) : round.courseName;
   const strokes = user?.scores.find((s) => s.hole === roundHole.number)?.strokes ?? null;
 
-  let gpsLine: string | null = null;
-  if (hasMap && !live) {
-    if (feed.status === 'denied') gpsLine = t('range.gpsOff');
-    else if (!feed.fix && feed.status === 'timeout') gpsLine = t('loc.timeout');
-    else if (!feed.fix && feed.status === 'unavailable') gpsLine = t('loc.unavailable');
-    else if (!feed.fix) gpsLine = t('range.gpsWait');
-    else gpsLine = t('range.gpsAway');
-  }
+  const gpsKey = gpsLineKey(view, feed.status, feed.fix !== null);
+  const gpsLine = gpsKey ? t(gpsKey) : null;
 
   const openShot = () => {
     setShotPlan({
@@ -213,6 +208,7 @@ function PlayRound({ round }: { round: Round }) {
         hasTarget={target !== null}
         onClearTarget={() => setTarget(null)}
         onAim={setTarget}
+        hasMap={hasMap}
         holeUp={holeUp}
         onToggleHoleUp={() => setHoleUp((on) => !on)}
         onRecenter={() => setFitNonce((n) => n + 1)}

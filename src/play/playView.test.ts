@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { destinationPoint } from '../geo';
 import type { Course, Round } from '../records';
 import { seedCourses } from '../store';
-import { playView } from './playView';
+import { gpsLineKey, playView } from './playView';
 
 const lincoln = seedCourses.find((c) => c.id === 'seed-lincoln-park') as Course;
 const hole1 = lincoln.holes[0] as Course['holes'][number];
@@ -97,5 +97,24 @@ describe('play view', () => {
     expect(view?.hasMap).toBe(false);
     expect(view?.live).toBe(false);
     expect(view?.origin).toEqual({ lat: whiteTee.lat, lng: whiteTee.lng });
+  });
+});
+
+describe('the line that offers live GPS', () => {
+  const mapped = { hasMap: true, live: false };
+  it.each([
+    { view: mapped, status: 'denied', fix: false, key: 'range.gpsOff' },
+    { view: mapped, status: 'denied', fix: true, key: 'range.gpsOff' },
+    { view: mapped, status: 'idle', fix: false, key: 'range.gpsWait' },
+    { view: mapped, status: 'watching', fix: false, key: 'range.gpsWait' },
+    { view: mapped, status: 'watching', fix: true, key: 'range.gpsAway' },
+    { view: mapped, status: 'timeout', fix: false, key: 'loc.timeout' },
+    { view: mapped, status: 'unavailable', fix: false, key: 'loc.unavailable' },
+    // an error after fixes came: the fix is there, the golfer is simply away
+    { view: mapped, status: 'timeout', fix: true, key: 'range.gpsAway' },
+    { view: { hasMap: true, live: true }, status: 'watching', fix: true, key: undefined },
+    { view: { hasMap: false, live: false }, status: 'denied', fix: false, key: undefined },
+  ])('reads $key with $status and a fix: $fix', ({ view, status, fix, key }) => {
+    expect(gpsLineKey(view, status, fix)).toBe(key);
   });
 });

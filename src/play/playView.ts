@@ -1,5 +1,6 @@
 import { distanceMeters } from '../geo/distance';
 import type { Course, CourseHole, LatLng, Round, RoundHole, TeeMarker } from '../records';
+import type { MessageKey } from '../shell/i18n/en';
 
 /** Beyond this distance from both the tee and the green a fix is taken to be elsewhere. */
 export const LIVE_RANGE_METERS = 900;
@@ -57,4 +58,22 @@ export function playView(
   const origin =
     live && fix ? { lat: fix.lat, lng: fix.lng } : tee ? { lat: tee.lat, lng: tee.lng } : undefined;
   return { position: at, roundHole, courseHole, tee, hasMap, nearness, live, origin };
+}
+
+/**
+ * The line under the hole's figures when a mapped hole is measured from the
+ * tee: why, and (on tapping it) the way to live GPS anyway. A feed that failed
+ * before any fix says how it failed; "away" is only for a fix that came.
+ */
+export function gpsLineKey(
+  view: Pick<PlayView, 'hasMap' | 'live'>,
+  status: string,
+  hasFix: boolean,
+): MessageKey | undefined {
+  if (!view.hasMap || view.live) return undefined;
+  if (status === 'denied') return 'range.gpsOff';
+  if (hasFix) return 'range.gpsAway';
+  if (status === 'timeout') return 'loc.timeout';
+  if (status === 'unavailable') return 'loc.unavailable';
+  return 'range.gpsWait';
 }

@@ -16,12 +16,14 @@ interface StatusState {
 
 /**
  * The phone's position while `enabled` is true. Turning it off stops the
- * watch and keeps the last fix and status as they were.
+ * watch and keeps the last fix and status as they were. A new `attempt`
+ * number starts the watch over (after the player turned location back on).
  */
-export function useLocationFeed(enabled: boolean): LocationFeed {
+export function useLocationFeed(enabled: boolean, attempt = 0): LocationFeed {
   const [fix, setFix] = useState<PositionFix | null>(null);
   const [state, setState] = useState<StatusState>({ status: 'idle', message: null });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt number is what restarts the watch
   useEffect(() => {
     if (!enabled) return;
     // One mark per watch started: setting up a watch (the native plugin loads
@@ -48,7 +50,7 @@ export function useLocationFeed(enabled: boolean): LocationFeed {
       stop?.();
       stop = null;
     };
-  }, [enabled]);
+  }, [enabled, attempt]);
 
   return { fix, status: state.status, message: state.message };
 }

@@ -1,6 +1,6 @@
 // The share card: a 1080-wide PNG of a finished round. Loaded only when the
 // summary asks for a card, so the drawing code never weighs on the start.
-import { canvasToPng, loadFonts, makeCanvas } from '../platform';
+import { canvasToPng, loadFonts, makeCanvas } from '../platform/canvas';
 import { formatDate, formatToParPlain, localeTag } from '../shell/index';
 import type { ShareCardData, ShareCardLabels } from './shareCardTypes';
 

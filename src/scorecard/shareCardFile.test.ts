@@ -1,4 +1,4 @@
-import type { FileFacilities } from '../platform';
+import type { FileFacilities } from '../platform/files';
 import { CARD_FILE_NAME, shareCardFile } from './shareCardFile';
 
 function files(share: (() => Promise<void>) | undefined) {

@@ -1,4 +1,4 @@
-import { browserFiles, type FileFacilities, makeFile } from '../platform';
+import { browserFiles, type FileFacilities, makeFile } from '../platform/files';
 
 export const CARD_FILE_NAME = 'larkmoor-round.png';
 

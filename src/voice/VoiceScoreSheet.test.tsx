@@ -6,7 +6,7 @@ import {
   type SpeechFacilities,
   startPhoneRecognizer,
   type WebRecognition,
-} from '../platform';
+} from '../platform/speech';
 import { LocaleProvider } from '../shell/index';
 import type { VoiceHole, VoiceScoreRow } from './index';
 import { VoiceScoreSheet } from './VoiceScoreSheet';

@@ -1,6 +1,6 @@
 import { Mic, Square } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { browserSpeech, type SpeechFacilities, speechLanguage } from '../platform';
+import { browserSpeech, type SpeechFacilities, speechLanguage } from '../platform/speech';
 import { useLocale } from '../shell/index';
 import { BottomSheet } from '../shell/ui/BottomSheet';
 import { parseVoiceScores } from './parse';

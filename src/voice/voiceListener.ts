@@ -3,7 +3,12 @@
 // on after the sheet has moved on. Every start is one attempt with its own
 // number; whatever an older attempt delivers late (a stop operation, a text,
 // an end) is stopped or dropped, never adopted.
-import type { SpeechFacilities, StopListening, WebRecognition, WebRecognitionResultList } from '../platform';
+import type {
+  SpeechFacilities,
+  StopListening,
+  WebRecognition,
+  WebRecognitionResultList,
+} from '../platform/speech';
 
 /** idle: nothing listens. starting: a recognizer is being set up (a permission prompt may be up). */
 export type ListenPhase = 'idle' | 'starting' | 'listening';

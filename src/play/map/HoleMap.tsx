@@ -84,6 +84,14 @@ export default function HoleMap(props: HoleMapProps) {
           setLoaded(true);
           frameHole(map, latest.current, false);
         });
+        // The panel's footer already credits the imagery; once the map has settled its
+        // own credit folds to the (i) button, as after a drag, so it never covers the green.
+        map.once('idle', () => {
+          map
+            .getContainer()
+            .querySelector('.maplibregl-compact-show')
+            ?.classList.remove('maplibregl-compact-show');
+        });
         map.on('click', (e) => latest.current.onTarget({ lat: e.lngLat.lat, lng: e.lngLat.lng }));
         resize = new ResizeObserver(() => {
           map.resize();
@@ -140,7 +148,7 @@ export default function HoleMap(props: HoleMapProps) {
 
   // The renderer styles its own container (position: relative), so it sits inside a positioned box.
   return (
-    <div className="absolute inset-0" data-testid="hole-map">
+    <div className="hole-map absolute inset-0" data-testid="hole-map">
       <div ref={container} className="h-full w-full" />
     </div>
   );

@@ -144,8 +144,6 @@ export const en = {
   'range.save': 'Save round',
   'range.discard': 'Discard round',
   'range.saveFail': 'Not saved on this phone. Try again.',
-  'loc.timeout': 'No GPS fix came in time. Yardages are from the tee.',
-  'loc.unavailable': 'Location is not available on this phone.',
 
   'courses.title': 'Courses',
   'courses.eyebrow': 'Find a layout',
@@ -166,6 +164,8 @@ export const en = {
     'Nothing under that name yet. Demo rounds still work at Lincoln Park, Presidio, and Golden Gate Park without a connection.',
   'courses.mi': '{{n}} mi',
   'courses.yds': '{{n}} yds',
+  'loc.timeout': 'GPS timed out. Try again under open sky.',
+  'loc.unavailable': 'Location is unavailable. Check that location is on for Larkmoor.',
 
   'profile.eyebrow': 'Profile',
   'profile.name': 'Name',
@@ -371,6 +371,11 @@ export const en = {
   'course.add': 'Add a player',
   'course.start': 'Start round',
   'course.fail': 'Could not download hole geometry. Check the connection and try again.',
+  'course.map': 'Course map',
+  'course.holes': 'Holes',
+  'course.holeAria': 'Hole {{n}}',
+  'setup.saveFail': 'The round could not be saved on this phone. Try again.',
+  'index.range': 'Enter an index from +10 to 54.',
 
   'splash.open': 'Opening your bag…',
   'splash.fail': 'Could not open on-device storage.',

@@ -145,8 +145,6 @@ export const zh: Record<MessageKey, string> = {
   'range.save': '保存这一轮',
   'range.discard': '放弃这一轮',
   'range.saveFail': '没能保存到手机，请再试一次。',
-  'loc.timeout': 'GPS 定位超时，距离按发球台计算。',
-  'loc.unavailable': '这台手机无法使用定位。',
 
   'courses.title': '球场',
   'courses.eyebrow': '找球场',
@@ -167,6 +165,8 @@ export const zh: Record<MessageKey, string> = {
     '还没有这个名字的球场。没有网络时，Lincoln Park、Presidio 和 Golden Gate Park 的示例轮次照样能用。',
   'courses.mi': '{{n}} 英里',
   'courses.yds': '{{n}} 码',
+  'loc.timeout': 'GPS 定位超时。请到空旷处再试。',
+  'loc.unavailable': '无法定位。请检查是否已为 Larkmoor 打开定位。',
 
   'profile.eyebrow': '个人资料',
   'profile.name': '名字',
@@ -367,6 +367,11 @@ export const zh: Record<MessageKey, string> = {
   'course.add': '添加球员',
   'course.start': '开始打球',
   'course.fail': '无法下载球洞地图。请检查网络后重试。',
+  'course.map': '球场地图',
+  'course.holes': '球洞',
+  'course.holeAria': '第 {{n}} 洞',
+  'setup.saveFail': '这轮球没能保存到手机上，请重试。',
+  'index.range': '请输入 +10 到 54 之间的差点指数。',
 
   'splash.open': '正在打开球包…',
   'splash.fail': '打不开本机存储。',
