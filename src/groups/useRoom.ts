@@ -3,7 +3,9 @@
 // and an optimistic view that keeps every stroke entered until the server
 // has it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type KeyValueStorage, keyValue, openEventStream, watchOnline, watchVisibility } from '../platform';
+import { type KeyValueStorage, keyValue } from '../platform';
+// Loaded with the live screens only, never with the start page.
+import { openEventStream, watchOnline, watchVisibility } from '../platform/notices';
 import { fetchGroup, GroupServerError, groupEventsUrl, joinGroup, NoSignalError } from './client';
 import { deviceId, guestPlayer, readIdentity, rememberRoom, saveGuestName } from './identity';
 import { queueScores, readOutbox } from './outbox';

@@ -12,7 +12,8 @@ import {
   writeRoomVoice,
 } from '../../voice';
 import { VoiceScoreSheet } from '../../voice/VoiceScoreSheet';
-import { normalizeRoomCode, strokeChoices } from '../rules';
+import { strokeChoices } from '../codeEntry';
+import { normalizeRoomCode } from '../rules';
 import { roomShareLink } from '../share';
 import { storedGuestName, useRoom } from '../useRoom';
 import { LeaderboardCard } from '../views/LeaderboardCard';
