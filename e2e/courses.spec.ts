@@ -209,6 +209,9 @@ test.describe('opening a found course', () => {
     await search(page).fill('Harding');
     const hit = rows(page).filter({ hasText: 'Harding Meadows Golf Club' });
     await expect(hit).toBeVisible();
+    // The course screen's code must be on the phone before the signal goes:
+    // the offline worker has it once installed.
+    await page.evaluate(() => navigator.serviceWorker.ready);
     await context.setOffline(true);
     await hit.click();
     await expect(
