@@ -173,6 +173,9 @@ async function openVoice(page: Page, roundId: string, lang: 'en' | 'zh') {
 }
 
 test.describe('speaking a score', () => {
+  // the play screen is a phone screen, held in portrait
+  test.use({ viewport: { width: 390, height: 844 } });
+
   test('a spoken Chinese sentence lands on hole 18 after review', async ({ page }) => {
     await scriptSpeech(page, ['第十八洞 老鹰 一推']);
     const round = await roundInPlay(page, 'e2e-voice-zh');
