@@ -1,6 +1,6 @@
 import './play.css';
 import { MapPinOff } from 'lucide-react';
-import { lazy, Suspense, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { useTileSaveState } from '../courses/useTileSaveState';
 import type { Club, CourseHole, LatLng, Round, Shot } from '../records';
@@ -18,6 +18,19 @@ import { ShotLogSheet } from './ShotLogSheet';
 import { useLocationFeed } from './useLocationFeed';
 
 const HoleMap = lazy(() => import('./map/HoleMap'));
+
+// A fix arrives every second; the header and the closed sheets redraw only when their own inputs change.
+const Header = memo(PlayHeader);
+const ScoreSheet = memo(HoleScoreSheet);
+const ShotSheet = memo(ShotLogSheet);
+const EndSheet = memo(EndRoundSheet);
+
+/** A function that keeps one identity while always calling the newest `fn`, for the memoised pieces. */
+function useStable<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const ref = useRef(fn);
+  ref.current = fn;
+  return useCallback((...args: A) => ref.current(...args), []);
+}
 
 /** What a logged shot is about, taken when the sheet opens so a new fix cannot change it. */
 interface ShotPlan {
@@ -83,8 +96,9 @@ function PlayRound({ round }: { round: Round }) {
   const origin = view?.origin;
   const courseHole = view?.courseHole;
   const figures = rangefinderFigures(origin, courseHole, target, settings.clubs, locale);
-  if (!view) return null;
-  const { roundHole, tee, hasMap, live } = view;
+  // The screen only plays rounds with holes, so there is always a hole to show.
+  const shown = view as NonNullable<typeof view>;
+  const { roundHole, tee, hasMap, live } = shown;
 
   const goTo = (number: number | undefined) => {
     setPosition(number === undefined ? 0 : Math.max(0, holePosition(round.holes, number)));
@@ -97,7 +111,7 @@ function PlayRound({ round }: { round: Round }) {
   const status = thru ? t('range.thru', { thru: thru.thru, toPar }) : round.courseName;
   const strokes = user?.scores.find((s) => s.hole === roundHole.number)?.strokes ?? null;
 
-  const gpsKey = gpsLineKey(view, feed.status, feed.fix !== null);
+  const gpsKey = gpsLineKey(shown, feed.status, feed.fix !== null);
   const gpsLine = gpsKey ? t(gpsKey) : null;
 
   const openShot = () => {
@@ -114,7 +128,7 @@ function PlayRound({ round }: { round: Round }) {
     setShotOpen(true);
   };
 
-  const saveShot = async (yards: number, remember: boolean) => {
+  const saveShot = useStable(async (yards: number, remember: boolean) => {
     const plan = shotPlan;
     if (!plan?.club || !plan.from) return;
     if (!plan.stored) {
@@ -137,7 +151,17 @@ function PlayRound({ round }: { round: Round }) {
       plan.remembered = true;
       await updateSettings({ clubs: recordCarry(clubsRef.current, plan.club.id, yards) });
     }
-  };
+  });
+  const step = useStable((by: 1 | -1) => goTo(stepHole(round.holes, roundHole.number, by, 'wrap')));
+  const next = useStable((stored: Round, hole: number) => goTo(stepHole(stored.holes, hole, 1, 'wrap')));
+  const endRound = useStable(async () => {
+    await changeRound(round.id, { kind: 'completed', completed: true });
+    navigate(`/round/${round.id}/summary`);
+  });
+  const discardRound = useStable(async () => {
+    await removeRound(round.id);
+    navigate('/', { replace: true });
+  });
 
   const planReady = Boolean(shotPlan?.club && shotPlan.from);
   return (
@@ -168,14 +192,14 @@ function PlayRound({ round }: { round: Round }) {
         </div>
       )}
 
-      <PlayHeader
+      <Header
         roundId={round.id}
         hole={roundHole}
         ratingGender={round.ratingGender}
         units={units}
         status={status}
         mode={live ? t('range.live') : t('range.tee')}
-        onStep={(step) => goTo(stepHole(round.holes, roundHole.number, step, 'wrap'))}
+        onStep={step}
       />
 
       <PlayPanel
@@ -197,16 +221,16 @@ function PlayRound({ round }: { round: Round }) {
         onEnd={() => setEndOpen(true)}
       />
 
-      <HoleScoreSheet
+      <ScoreSheet
         roundId={round.id}
         hole={roundHole.number}
         open={scoreOpen}
         onOpenChange={setScoreOpen}
-        onNext={(stored, hole) => goTo(stepHole(stored.holes, hole, 1, 'wrap'))}
+        onNext={next}
         units={units}
       />
 
-      <ShotLogSheet
+      <ShotSheet
         open={shotOpen}
         onOpenChange={setShotOpen}
         plannedYards={planReady && shotPlan ? shotPlan.plannedYards : null}
@@ -216,18 +240,12 @@ function PlayRound({ round }: { round: Round }) {
         onSave={saveShot}
       />
 
-      <EndRoundSheet
+      <EndSheet
         open={endOpen}
         onOpenChange={setEndOpen}
         summary={thru ? t('range.endThru', { thru: thru.thru, toPar }) : t('range.endNone')}
-        onSave={async () => {
-          await changeRound(round.id, { kind: 'completed', completed: true });
-          navigate(`/round/${round.id}/summary`);
-        }}
-        onDiscard={async () => {
-          await removeRound(round.id);
-          navigate('/', { replace: true });
-        }}
+        onSave={endRound}
+        onDiscard={discardRound}
       />
     </main>
   );
