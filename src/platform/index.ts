@@ -28,3 +28,4 @@ export {
   type TileStore,
   tileStoreAvailable,
 } from './tileStore';
+export { pageVisible, watchPageVisibility } from './visibility';

@@ -16,6 +16,7 @@ import { gpsLineKey, playView } from './playView';
 import { rangefinderFigures } from './rangefinder';
 import { ShotLogSheet } from './ShotLogSheet';
 import { useLocationFeed } from './useLocationFeed';
+import { usePageVisible } from './usePageVisible';
 
 const HoleMap = lazy(() => import('./map/HoleMap'));
 
@@ -77,7 +78,8 @@ function PlayRound({ round }: { round: Round }) {
   const { courses, settings, changeRound, removeRound, updateSettings } = useGolf();
   const course = courses.find((c) => c.id === round.courseId);
   const units = settings.units;
-  const feed = useLocationFeed(true);
+  // The position is watched only while the round is on screen: a phone in a pocket between shots saves its battery.
+  const feed = useLocationFeed(usePageVisible());
   useTileSaveState(course);
 
   const [position, setPosition] = useState(0);
