@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectAccessible, open } from './helpers';
+import { expectAccessible, open, writeStoredTheme } from './helpers';
 import { putRecord, storedRecords } from './storedRecords';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -149,4 +149,20 @@ test('a tee set without any rating cannot start a round; a fallback rating is na
   await page.getByRole('button', { name: /^Bare/ }).click();
   await expect(page.getByRole('button', { name: /^Bare/ })).not.toContainText('/');
   await expect(page.getByRole('button', { name: 'Start round' })).toBeDisabled();
+});
+
+test('both screens pass the scan in the dark theme', async ({ page }) => {
+  await open(page, '/courses');
+  await writeStoredTheme(page, 'dark');
+  await open(page, '/courses');
+  await expect(page.locator('html')).toHaveClass(/dark/);
+  await page.getByRole('searchbox').fill('Lincoln');
+  await expect(page.getByTestId('courses-message')).toBeVisible();
+  await expectAccessible(page, 'courses, dark');
+  await open(page, '/courses/seed-lincoln-park');
+  await page.getByRole('button', { name: 'Add a player' }).click();
+  await page.getByLabel('Player handicap index').fill('70');
+  await expect(page.getByRole('button', { name: 'Start round' })).toBeDisabled();
+  await mapFramed(page, 1);
+  await expectAccessible(page, 'course screen, dark');
 });

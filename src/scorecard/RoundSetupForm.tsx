@@ -162,7 +162,7 @@ export function RoundSetupForm({
                   />
                 </div>
                 {read?.kind === 'outOfRange' ? (
-                  <p id={errorId} className="text-sm font-semibold text-loss dark:text-flag">
+                  <p id={errorId} className="text-sm font-semibold text-loss dark:text-[#ff9b94]">
                     {t('index.range')}
                   </p>
                 ) : null}
@@ -199,7 +199,7 @@ export function RoundSetupForm({
           {t('course.start')}
         </button>
         {failed ? (
-          <p role="alert" className="text-sm font-semibold text-loss dark:text-flag">
+          <p role="alert" className="text-sm font-semibold text-loss dark:text-[#ff9b94]">
             {t('setup.saveFail')}
           </p>
         ) : null}

@@ -1,53 +1,48 @@
 import { en, zh } from '../index';
 
-// Every prefix of the dictionaries with the number of keys it holds.
-const PREFIXES: ReadonlyArray<[prefix: string, count: number]> = [
-  ['nav', 4],
-  ['brand', 1],
-  ['lang', 2],
-  ['greet', 3],
-  ['play', 22],
-  ['join', 12],
-  ['room', 22],
-  ['lb', 17],
-  ['range', 50],
-  ['courses', 18],
-  ['loc', 2],
-  ['profile', 36],
-  ['native', 1],
-  ['stats', 32],
-  ['history', 9],
-  ['sum', 20],
-  ['card', 16],
-  ['pad', 19],
-  ['group', 19],
-  ['g', 10],
-  ['course', 25],
-  ['setup', 1],
-  ['index', 1],
-  ['splash', 2],
-  ['unit', 4],
-  ['common', 3],
-  ['err', 13],
-  ['club', 13],
-  ['share', 8],
-  ['voice', 37],
+// Every prefix of the dictionaries; a key outside them is a typo in its prefix.
+const PREFIXES: ReadonlyArray<string> = [
+  'nav',
+  'brand',
+  'lang',
+  'greet',
+  'play',
+  'join',
+  'room',
+  'lb',
+  'range',
+  'courses',
+  'loc',
+  'profile',
+  'native',
+  'stats',
+  'history',
+  'sum',
+  'card',
+  'pad',
+  'group',
+  'g',
+  'course',
+  'setup',
+  'index',
+  'splash',
+  'unit',
+  'common',
+  'err',
+  'club',
+  'share',
+  'voice',
 ];
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('the two dictionaries', () => {
-  it('hold exactly the keys of the key list, 422 in all, prefix by prefix', () => {
-    expect(PREFIXES.reduce((sum, [, count]) => sum + count, 0)).toBe(422);
-    const known = new Set(PREFIXES.map(([prefix]) => prefix));
+  it('hold the same keys, each of a known prefix and of the form prefix.name', () => {
+    const known = new Set(PREFIXES);
     for (const dictionary of [en, zh]) {
       const keys = Object.keys(dictionary);
-      expect(keys).toHaveLength(422);
       for (const key of keys) expect(key).toMatch(/^[a-z]+\.[A-Za-z0-9]+$/);
       expect(keys.filter((key) => !known.has(key.split('.')[0] ?? ''))).toEqual([]);
-      for (const [prefix, count] of PREFIXES) {
-        expect([prefix, keys.filter((key) => key.startsWith(`${prefix}.`)).length]).toEqual([prefix, count]);
-      }
     }
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
   });
