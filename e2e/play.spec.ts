@@ -380,3 +380,33 @@ test.describe('without location', () => {
     await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(whiteTee, greenCenter))));
   });
 });
+
+test('the shot sheet keeps its club and the golfer’s changes while new fixes arrive', async ({
+  page,
+  context,
+}) => {
+  await fixAt(context, onFairway);
+  await playRound(page, 'play-steady');
+  const plan = yardsTo(onFairway, greenCenter);
+  const club = suggestClub(defaultBag(), plan);
+  if (!club) throw new Error('a club for the plan');
+  await page.getByRole('button', { name: 'Log shot' }).click();
+  const sheet = page.getByRole('dialog', { name: clubLabel(club.club.name, 'en') });
+  await sheet.getByRole('button', { name: 'Increase yards' }).click();
+  await sheet.getByRole('button', { name: 'Increase yards' }).click();
+  // walk 60 m on: the panel behind the sheet now advises a shorter club
+  const walked = destinationPoint(onFairway, 60, bearingDegrees(whiteTee, greenCenter));
+  await fixAt(context, walked);
+  await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(walked, greenCenter))));
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('shot-value')).toHaveText(String(Math.round(plan) + 2));
+  await sheet.getByRole('button', { name: 'Save shot' }).click();
+  await expect(sheet).toHaveCount(0);
+  const shot = (await storedRound(page, 'play-steady'))?.shots[0];
+  expect([shot?.clubId, shot?.plannedYards, shot?.measuredYards]).toEqual([
+    club.club.id,
+    Math.round(plan),
+    Math.round(plan) + 2,
+  ]);
+  expect(distanceMeters(shot?.from as LatLng, onFairway)).toBeLessThan(0.01);
+});
