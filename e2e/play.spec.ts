@@ -3,7 +3,7 @@ import { bearingDegrees, destinationPoint, distanceMeters, metersToYards } from 
 import { effectiveCarry, rangefinderFigures, recordCarry, suggestClub } from '../src/play';
 import { type Course, defaultBag, type LatLng } from '../src/records';
 import { clubLabel } from '../src/shell';
-import { expectAccessible, open } from './helpers';
+import { expectAccessible, open, writeStoredTheme } from './helpers';
 import {
   deleteStoredCourse,
   lincoln,
@@ -255,12 +255,17 @@ test.describe('holes without distances', () => {
 });
 
 test.describe('both languages', () => {
-  for (const lang of ['en', 'zh'] as const) {
-    test(`the play screen passes axe in ${lang}, with the shot sheet open`, async ({
+  for (const [lang, theme] of [
+    ['en', 'light'],
+    ['zh', 'dark'],
+  ] as const) {
+    test(`the play screen passes axe in ${lang} with the ${theme} theme, with the shot sheet open`, async ({
       page,
       context,
     }, testInfo) => {
       await fixAt(context, onFairway, 20);
+      await open(page, '/');
+      await writeStoredTheme(page, theme);
       await playRound(page, `play-axe-${lang}`, undefined, `?lang=${lang}`);
       const live = lang === 'zh' ? '实时 GPS' : 'Live GPS';
       await expect(page.getByTestId('play-status')).toContainText(live);
