@@ -170,11 +170,11 @@ function PlayRound({ round }: { round: Round }) {
     <main className="fixed inset-0 overflow-hidden bg-night text-cream">
       {hasMap && courseHole && tee ? (
         <Suspense fallback={null}>
-          <HoleMapSlot
+          <MapSlot
             tee={tee}
             hole={courseHole}
             player={live && feed.fix ? feed.fix : null}
-            accuracy={feed.fix?.accuracy ?? null}
+            accuracy={live ? (feed.fix?.accuracy ?? null) : null}
             target={target}
             holeUp={holeUp}
             holeKey={`${round.id}-${roundHole.number}`}
@@ -267,7 +267,7 @@ type HoleMapSlotProps = {
 };
 
 /** The map with stable inputs: a new fix changes only the player, so nothing else redraws. */
-function HoleMapSlot({ tee, hole, player, ...rest }: HoleMapSlotProps) {
+const MapSlot = memo(function MapSlot({ tee, hole, player, ...rest }: HoleMapSlotProps) {
   const teeAt = useMemo(() => ({ lat: tee.lat, lng: tee.lng }), [tee.lat, tee.lng]);
   const lat = player?.lat;
   const lng = player?.lng;
@@ -288,4 +288,4 @@ function HoleMapSlot({ tee, hole, player, ...rest }: HoleMapSlotProps) {
       onTarget={rest.onTarget}
     />
   );
-}
+});
