@@ -23,6 +23,7 @@ export default defineConfig({
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
           environment: 'node',
           setupFiles: ['./vitest.setup.ts'],
+          globalSetup: ['./vitest.redis-setup.ts'],
           globals: true,
         },
       },

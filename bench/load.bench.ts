@@ -28,6 +28,8 @@ const HOLES = Array.from({ length: 18 }, (_, i) => ({
 
 interface Phone {
   clientId: string;
+  /** Which of the server processes this phone talks to. */
+  server: number;
   /** The client address a proxy in front of the server would forward. */
   address: string;
   room: number;
@@ -43,7 +45,7 @@ interface PhaseResult {
 }
 
 type ToWorker =
-  | { kind: 'setup'; url: string; phones: Phone[]; postMs: number }
+  | { kind: 'setup'; urls: string[]; phones: Phone[]; postMs: number }
   | { kind: 'go'; seconds: number }
   | { kind: 'burst'; seconds: number }
   | { kind: 'stop' };
@@ -69,7 +71,7 @@ function postOfScores(scores: { strokes: number }[]): number {
 
 function phoneWorker(): void {
   const agent = new Agent({ keepAlive: true, maxSockets: 512 });
-  let base: URL;
+  let bases: URL[] = [];
   let phones: Phone[] = [];
   let postMs = 10_000;
   const codes = new Map<number, string>();
@@ -84,10 +86,11 @@ function phoneWorker(): void {
 
   const send = (msg: FromWorker) => process.send?.(msg);
 
-  const call = (method: string, path: string, address: string, body?: unknown) =>
+  const call = (p: Phone, method: string, path: string, body?: unknown) =>
     new Promise<{ status: number; text: string }>((resolveCall, reject) => {
+      const base = bases[p.server] as URL;
       const text = body === undefined ? undefined : JSON.stringify(body);
-      const headers: Record<string, string> = { 'x-forwarded-for': address };
+      const headers: Record<string, string> = { 'x-forwarded-for': p.address };
       if (text !== undefined) {
         headers['content-type'] = 'application/json';
         headers['content-length'] = String(Buffer.byteLength(text));
@@ -118,7 +121,7 @@ function phoneWorker(): void {
     const creators = phones.filter((p) => p.member === 0);
     const courseOf = (room: number) => `osm-way-${room}`;
     await pool(creators, 32, async (p) => {
-      const answer = await call('POST', '/api/groups', p.address, {
+      const answer = await call(p, 'POST', '/api/groups', {
         courseId: courseOf(p.room),
         courseName: `Course ${p.room}`,
         teeId: 'white',
@@ -135,7 +138,7 @@ function phoneWorker(): void {
       phones.filter((p) => p.member > 0),
       32,
       async (p) => {
-        const answer = await call('POST', `/api/groups/${codes.get(p.room)}/join`, p.address, {
+        const answer = await call(p, 'POST', `/api/groups/${codes.get(p.room)}/join`, {
           courseId: courseOf(p.room),
           player: player(p),
         });
@@ -148,6 +151,7 @@ function phoneWorker(): void {
   const openStream = (p: Phone) =>
     new Promise<void>((ready, reject) => {
       const seen = new Map<string, number>();
+      const base = bases[p.server] as URL;
       const req = request(
         {
           host: base.hostname,
@@ -220,7 +224,7 @@ function phoneWorker(): void {
       const poll = () =>
         track(async () => {
           const start = performance.now();
-          const answer = await call('GET', `/api/groups/${code}`, p.address);
+          const answer = await call(p, 'GET', `/api/groups/${code}`);
           if (answer.status !== 200) throw new Error(`poll ${answer.status}`);
           polls.push(performance.now() - start);
         });
@@ -228,7 +232,7 @@ function phoneWorker(): void {
         track(async () => {
           n++;
           sentAt.set(`${p.clientId}:${n}`, Date.now());
-          const answer = await call('POST', `/api/groups/${code}/scores`, p.address, {
+          const answer = await call(p, 'POST', `/api/groups/${code}/scores`, {
             clientId: p.clientId,
             scores: scoresOfPost(n),
           });
@@ -265,17 +269,20 @@ function phoneWorker(): void {
     });
   };
 
-  /** Closed loop: as many back-to-back polls as 64 requests at a time get answered. */
+  /**
+   * Closed loop: as many back-to-back polls as 64 requests at a time per
+   * server get answered, so each of several servers is pressed as hard as one.
+   */
   const burst = async (seconds: number) => {
     const until = Date.now() + seconds * 1000;
     let requests = 0;
     let i = 0;
     await Promise.all(
-      Array.from({ length: 64 }, async () => {
+      Array.from({ length: 64 * bases.length }, async () => {
         while (Date.now() < until) {
           const p = phones[i++ % phones.length] as Phone;
           try {
-            await call('GET', `/api/groups/${codes.get(p.room)}`, p.address);
+            await call(p, 'GET', `/api/groups/${codes.get(p.room)}`);
             requests++;
           } catch {
             failures++;
@@ -288,7 +295,7 @@ function phoneWorker(): void {
 
   process.on('message', (msg: ToWorker) => {
     if (msg.kind === 'setup') {
-      base = new URL(msg.url);
+      bases = msg.urls.map((u) => new URL(u));
       phones = msg.phones;
       postMs = msg.postMs;
       setup().then(
@@ -395,7 +402,7 @@ function bareServer(): void {
 
 // ---------------------------------------------------------------- the run
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, reject) => {
     const probe = createNetServer();
     probe.once('error', reject);
@@ -410,7 +417,7 @@ function freePort(): Promise<number> {
 const here = fileURLToPath(import.meta.url);
 const root = join(here, '..', '..');
 
-function startChild(args: string[], env: Record<string, string>): Promise<ChildProcess> {
+export function startChild(args: string[], env: Record<string, string>): Promise<ChildProcess> {
   return new Promise((ready, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
       cwd: root,
@@ -446,13 +453,14 @@ function cpuOf(pid: number): number {
   }
 }
 
-function percentile(sorted: number[], p: number): number {
+export function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] as number;
 }
 
-interface RunFigures {
+export interface RunFigures {
   label: string;
+  phones: number;
   requestsPerSecond: number;
   pollP50: number;
   pollP99: number;
@@ -460,20 +468,50 @@ interface RunFigures {
   deliveryP99: number;
   deliveries: number;
   failures: number;
+  /** Peak resident memory of each server process, MB. */
+  peakMbs: number[];
   peakMb: number;
+  /** CPU of each server process over the paced phase, % of a core. */
+  cpuPercents: number[];
   cpuPercent: number;
+  /** CPU of the busiest phone worker over the paced phase, % of a core. */
+  generatorCpuPercent: number;
   burstPerSecond: number;
+  /** The same over the closed-loop phase: each server, the busiest worker, each watched process. */
+  burstCpuPercents: number[];
+  burstGeneratorCpuPercent: number;
+  watchedCpuPercents: number[];
+  burstWatchedCpuPercents: number[];
 }
 
-async function runAgainst(
+export interface LoadOptions {
+  phones: number;
+  seconds: number;
+  burstSeconds: number;
+  postMs: number;
+  workers: number;
+}
+
+/**
+ * Drives the phones against one or more server processes. With several, the
+ * members of a room are spread over them (member m of room r talks to
+ * process (r + m) mod N), so every post reaches its room's other streams
+ * through the shared store.
+ */
+export async function runAgainst(
   label: string,
-  server: ChildProcess,
-  url: string,
-  opts: { phones: number; seconds: number; burstSeconds: number; postMs: number; workers: number },
+  servers: ChildProcess | ChildProcess[],
+  urls: string | string[],
+  opts: LoadOptions,
+  /** Other processes whose CPU to report (a shared store). */
+  watched: number[] = [],
 ): Promise<RunFigures> {
-  const pid = server.pid ?? 0;
+  const procs = Array.isArray(servers) ? servers : [servers];
+  const addresses = Array.isArray(urls) ? urls : [urls];
+  const pids = procs.map((p) => p.pid ?? 0);
   const phones: Phone[] = Array.from({ length: opts.phones }, (_, i) => ({
     clientId: `phone-${String(i).padStart(6, '0')}`,
+    server: (Math.floor(i / ROOM_SIZE) + (i % ROOM_SIZE)) % addresses.length,
     address: `2001:db8::${i.toString(16)}`,
     room: Math.floor(i / ROOM_SIZE),
     member: i % ROOM_SIZE,
@@ -506,31 +544,47 @@ async function runAgainst(
   workers.forEach((w, i) => {
     // Whole rooms to each worker, so a post and its deliveries are timed on one clock.
     const mine = phones.filter((p) => p.room % opts.workers === i);
-    w.send({ kind: 'setup', url, phones: mine, postMs: opts.postMs } satisfies ToWorker);
+    w.send({ kind: 'setup', urls: addresses, phones: mine, postMs: opts.postMs } satisfies ToWorker);
   });
   await ready;
-  const afterSetup = memoryOf(pid);
+  const afterSetup = pids.map((pid) => memoryOf(pid).rss);
   console.log(
-    `${label}: ${opts.phones} phones in ${rooms} rooms with open event streams after ${((Date.now() - setupStart) / 1000).toFixed(1)} s; server RSS ${afterSetup.rss.toFixed(0)} MB`,
+    `${label}: ${opts.phones} phones in ${rooms} rooms with open event streams after ${((Date.now() - setupStart) / 1000).toFixed(1)} s; ` +
+      `server RSS ${afterSetup.map((m) => m.toFixed(0)).join(' + ')} MB`,
   );
 
-  let peak = afterSetup.rss;
+  const peaks = [...afterSetup];
   const sampler = setInterval(() => {
-    peak = Math.max(peak, memoryOf(pid).rss);
+    pids.forEach((pid, i) => {
+      peaks[i] = Math.max(peaks[i] ?? 0, memoryOf(pid).rss);
+    });
   }, 200);
-  const cpuStart = cpuOf(pid);
+  const cpuStart = pids.map(cpuOf);
+  const watchedStart = watched.map(cpuOf);
+  const workerCpuStart = workers.map((w) => cpuOf(w.pid ?? 0));
   const started = Date.now();
   const done = replies('done');
   for (const w of workers) w.send({ kind: 'go', seconds: opts.seconds } satisfies ToWorker);
   const results = (await done) as Extract<FromWorker, { kind: 'done' }>[];
   const elapsed = (Date.now() - started) / 1000;
-  const cpu = cpuOf(pid) - cpuStart;
+  const cpus = pids.map((pid, i) => ((cpuOf(pid) - (cpuStart[i] ?? 0)) / elapsed) * 100);
+  const workerCpus = workers.map((w, i) => ((cpuOf(w.pid ?? 0) - (workerCpuStart[i] ?? 0)) / elapsed) * 100);
+  const watchedCpus = watched.map((pid, i) => ((cpuOf(pid) - (watchedStart[i] ?? 0)) / elapsed) * 100);
 
+  const burstCpuStart = [...pids, ...watched, ...workers.map((w) => w.pid ?? 0)].map((pid) => [
+    pid,
+    cpuOf(pid),
+  ]);
+  const burstStarted = Date.now();
   const burstDone = replies('burstDone');
   for (const w of workers) w.send({ kind: 'burst', seconds: opts.burstSeconds } satisfies ToWorker);
   const bursts = (await burstDone) as Extract<FromWorker, { kind: 'burstDone' }>[];
+  const burstElapsed = (Date.now() - burstStarted) / 1000;
+  const burstCpus = burstCpuStart.map(([pid, at]) => ((cpuOf(pid ?? 0) - (at ?? 0)) / burstElapsed) * 100);
   clearInterval(sampler);
-  peak = Math.max(peak, memoryOf(pid).peak);
+  pids.forEach((pid, i) => {
+    peaks[i] = Math.max(peaks[i] ?? 0, memoryOf(pid).peak);
+  });
   for (const w of workers) w.send({ kind: 'stop' } satisfies ToWorker);
   await Promise.all(
     workers.map((w) => new Promise((r) => (w.exitCode !== null ? r(null) : w.once('exit', r)))),
@@ -548,6 +602,7 @@ async function runAgainst(
   merged.deliveries.sort((a, b) => a - b);
   return {
     label,
+    phones: opts.phones,
     requestsPerSecond: (merged.polls.length + merged.posts) / elapsed,
     pollP50: percentile(merged.polls, 50),
     pollP99: percentile(merged.polls, 99),
@@ -555,13 +610,20 @@ async function runAgainst(
     deliveryP99: percentile(merged.deliveries, 99),
     deliveries: merged.deliveries.length,
     failures: merged.failures,
-    peakMb: peak,
-    cpuPercent: (cpu / elapsed) * 100,
+    peakMbs: peaks,
+    peakMb: Math.max(...peaks),
+    cpuPercents: cpus,
+    cpuPercent: cpus.reduce((a, b) => a + b, 0),
+    generatorCpuPercent: Math.max(...workerCpus),
     burstPerSecond: merged.burstRequests / opts.burstSeconds,
+    burstCpuPercents: burstCpus.slice(0, pids.length),
+    watchedCpuPercents: watchedCpus,
+    burstWatchedCpuPercents: burstCpus.slice(pids.length, pids.length + watched.length),
+    burstGeneratorCpuPercent: Math.max(...burstCpus.slice(pids.length + watched.length)),
   };
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
+export function stopChild(child: ChildProcess): Promise<void> {
   return new Promise((done) => {
     if (child.exitCode !== null) return done();
     child.once('exit', () => done());

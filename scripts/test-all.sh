@@ -30,6 +30,19 @@ if ! fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'; then
   fi
 fi
 
+# Redis backs the group server's shared-store tests; the suite starts its own
+# on a free port (vitest.redis-setup.ts), so only the program is needed.
+if [ -z "${REDIS_SERVER:-}" ] && ! command -v redis-server >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "redis-server is missing: installing Debian's redis-server package"
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends redis-server) \
+      || fail "Could not install Redis. Install Debian's 'redis-server' package, or set REDIS_SERVER."
+    # The package starts a system Redis on port 6379; the tests never use it.
+  else
+    fail "redis-server is missing. Install Debian's 'redis-server' package (sudo apt-get install redis-server), or set REDIS_SERVER to a redis-server binary."
+  fi
+fi
+
 # A clean checkout (CI) always installs; a working copy reinstalls only when
 # the lock file changed since the last install.
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then

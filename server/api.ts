@@ -41,8 +41,8 @@ export interface RequestInfo {
 
 const RETRY_AFTER = { 'retry-after': '30' };
 
-function allowed(ctx: ApiContext, kind: RateKind, address: string): boolean {
-  return ctx.limiter === null || ctx.limiter.take(kind, address, ctx.now());
+async function allowed(ctx: ApiContext, kind: RateKind, address: string): Promise<boolean> {
+  return ctx.limiter === null || (await ctx.limiter.take(kind, address, ctx.now()));
 }
 
 /** A code that found an open room: asking for it again from this address is free. */
@@ -51,10 +51,10 @@ function recordHit(ctx: ApiContext, address: string, code: string): void {
 }
 
 /** A code that found no open room; only a code new to this address costs a token. */
-function recordMiss(ctx: ApiContext, address: string, code: string): void {
+async function recordMiss(ctx: ApiContext, address: string, code: string): Promise<void> {
   if (ctx.codes.has(address, code)) return;
   ctx.codes.add(address, code);
-  ctx.limiter?.take('miss', address, ctx.now());
+  await ctx.limiter?.take('miss', address, ctx.now());
 }
 
 /**
@@ -106,20 +106,20 @@ async function jsonBody(info: RequestInfo): Promise<Record<string, unknown> | nu
   return parsed.value;
 }
 
-function answerChange(
+async function answerChange(
   ctx: ApiContext,
   info: RequestInfo,
   code: string,
   result: ChangeResult,
   ok: (json: string) => void,
-): void {
+): Promise<void> {
   switch (result.kind) {
     case 'missing':
-      recordMiss(ctx, info.address, code);
+      await recordMiss(ctx, info.address, code);
       sendError(info.res, 404, MSG.unknownCode);
       return;
     case 'ended':
-      recordMiss(ctx, info.address, code);
+      await recordMiss(ctx, info.address, code);
       sendError(info.res, 410, MSG.ended);
       return;
     case 'refused':
@@ -133,7 +133,8 @@ function answerChange(
 }
 
 async function create(ctx: ApiContext, info: RequestInfo): Promise<void> {
-  if (!allowed(ctx, 'create', info.address)) return sendError(info.res, 429, MSG.tooMany, RETRY_AFTER);
+  if (!(await allowed(ctx, 'create', info.address)))
+    return sendError(info.res, 429, MSG.tooMany, RETRY_AFTER);
   const body = await jsonBody(info);
   if (body === null) return;
   const draft = parseCreate(body);
@@ -146,7 +147,8 @@ async function create(ctx: ApiContext, info: RequestInfo): Promise<void> {
 }
 
 async function lookup(ctx: ApiContext, info: RequestInfo): Promise<void> {
-  if (!allowed(ctx, 'lookup', info.address)) return sendError(info.res, 429, MSG.tooMany, RETRY_AFTER);
+  if (!(await allowed(ctx, 'lookup', info.address)))
+    return sendError(info.res, 429, MSG.tooMany, RETRY_AFTER);
   const body = await jsonBody(info);
   if (body === null) return;
   const ask = parseLookup(body);
@@ -164,11 +166,11 @@ async function lookup(ctx: ApiContext, info: RequestInfo): Promise<void> {
 async function read(ctx: ApiContext, info: RequestInfo, code: string): Promise<void> {
   const room = await ctx.storage.read(code);
   if (room === null) {
-    recordMiss(ctx, info.address, code);
+    await recordMiss(ctx, info.address, code);
     return sendError(info.res, 404, MSG.unknownCode);
   }
   if (!isRoomOpen(room.updatedAt, ctx.now())) {
-    recordMiss(ctx, info.address, code);
+    await recordMiss(ctx, info.address, code);
     return sendError(info.res, 404, MSG.ended);
   }
   recordHit(ctx, info.address, code);
@@ -186,7 +188,7 @@ async function change(
   if (body === null) return;
   const made = rule(body);
   if (typeof made !== 'function') return sendError(info.res, 400, made.error);
-  answerChange(ctx, info, code, await ctx.storage.change(code, ctx.now(), made), ok);
+  await answerChange(ctx, info, code, await ctx.storage.change(code, ctx.now(), made), ok);
 }
 
 async function events(ctx: ApiContext, info: RequestInfo, code: string, cors: Record<string, string>) {
@@ -208,7 +210,7 @@ async function events(ctx: ApiContext, info: RequestInfo, code: string, cors: Re
   }
   if (room === null || !isRoomOpen(room.updatedAt, ctx.now())) {
     unsubscribe();
-    recordMiss(ctx, info.address, code);
+    await recordMiss(ctx, info.address, code);
     return sendError(res, 404, room === null ? MSG.unknownCode : MSG.ended);
   }
   recordHit(ctx, info.address, code);
@@ -266,11 +268,11 @@ export async function handleApi(
   const known = ctx.codes.has(info.address, missKey);
   // A new code from an address that has used up its misses is refused before
   // the store is asked, so hits and misses look the same to a guesser.
-  if (!known && ctx.limiter !== null && !ctx.limiter.has('miss', info.address, ctx.now())) {
+  if (!known && ctx.limiter !== null && !(await ctx.limiter.has('miss', info.address, ctx.now()))) {
     return sendError(res, 429, MSG.tooMany, RETRY_AFTER);
   }
   if (code === null) {
-    recordMiss(ctx, info.address, missKey);
+    await recordMiss(ctx, info.address, missKey);
     return sendError(res, 404, MSG.unknownCode);
   }
 
@@ -280,7 +282,7 @@ export async function handleApi(
     case 'events':
       return events(ctx, info, code, cors);
     case 'join':
-      if (!allowed(ctx, 'join', info.address)) return sendError(res, 429, MSG.tooMany, RETRY_AFTER);
+      if (!(await allowed(ctx, 'join', info.address))) return sendError(res, 429, MSG.tooMany, RETRY_AFTER);
       return change(
         ctx,
         info,

@@ -25,7 +25,9 @@ export interface EventHub {
   send(stream: Stream, json: string, version: number): void;
   remove(stream: Stream): void;
   count(): number;
-  /** Ends every stream (the server is closing). */
+  /** Ends every stream; the phones reconnect. */
+  endAll(): void;
+  /** Ends every stream and the heartbeat (the server is closing). */
   closeAll(): void;
 }
 
@@ -60,12 +62,15 @@ export function createEventHub(heartbeatMs = HEARTBEAT_MS): EventHub {
     },
     remove: drop,
     count: () => streams.size,
-    closeAll() {
-      clearInterval(beat);
+    endAll() {
       for (const stream of [...streams]) {
         drop(stream);
         stream.res.end();
       }
+    },
+    closeAll() {
+      clearInterval(beat);
+      this.endAll();
     },
   };
 }

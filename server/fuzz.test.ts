@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { mulberry32 as seeded } from '../src/store/sampleRounds';
 import { type RunningServer, startServer } from './index';
 import { MSG } from './messages';
-import { call, createBody, createRoom, holes, player, tempDir } from './testServer';
+import { call, createBody, createRoom, holes, player, STORAGES, tempDir } from './testServer';
 import type { GroupSnapshot } from './types';
 
 const SEED = 20260601;
@@ -284,9 +284,10 @@ async function readRoom(server: RunningServer, code: string): Promise<GroupSnaps
   return answer.body as unknown as GroupSnapshot;
 }
 
-describe('a flood of hostile requests', () => {
+describe.each(STORAGES)('a flood of hostile requests on $name', (storage) => {
   const dir = tempDir();
   const opts = {
+    ...storage.options(),
     port: 0,
     dataDir: join(dir.path, 'data'),
     appDir: join(dir.path, 'app'),

@@ -10,7 +10,8 @@ import { createEventHub } from './events';
 import { clientAddress, sendError } from './http';
 import { MSG } from './messages';
 import { createRateLimiter, DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
-import { ROOM_TTL_MS } from './rooms';
+import { openRedisStorage } from './redisStorage';
+import { KEEP_ENDED_MS, ROOM_TTL_MS } from './rooms';
 import {
   contentSecurityPolicy,
   corsDecision,
@@ -19,13 +20,20 @@ import {
   securityHeaders,
 } from './securityHeaders';
 import { openSqliteStorage } from './sqliteStorage';
-import type { GroupStorage } from './storage';
+import { type GroupStorage, StoreUnavailableError } from './storage';
 
 export { MSG } from './messages';
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
+export { openRedisStorage, type RedisStorage } from './redisStorage';
 export { DEFAULT_SERVICES, type ServiceUrls, servicesFromEnv } from './securityHeaders';
 export { openSqliteStorage } from './sqliteStorage';
-export type { ChangeResult, GroupStorage, RoomListener, RoomRead } from './storage';
+export {
+  type ChangeResult,
+  type GroupStorage,
+  type RoomListener,
+  type RoomRead,
+  StoreUnavailableError,
+} from './storage';
 export type { GroupHole, GroupMode, GroupPlayer, GroupScore, GroupSnapshot } from './types';
 
 export interface ServerOptions {
@@ -41,6 +49,14 @@ export interface ServerOptions {
   now?: () => number;
   /** Another store in place of the SQLite file under dataDir. */
   storage?: GroupStorage;
+  /**
+   * A Redis shared by several server processes, in place of the SQLite file;
+   * the rate limits are kept there too. The server does not start when it
+   * cannot be reached.
+   */
+  redisUrl?: string;
+  /** The prefix of every Redis key and channel of this server; default "larkmoor:". */
+  redisPrefix?: string;
   /** Request limits per client address, or false to switch them off (load tests on one address). */
   rateLimits?: RateLimits | false;
   /** Take the client address from X-Forwarded-For (only behind a proxy that sets it). */
@@ -57,22 +73,26 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Ended rooms are kept this long, so their phones hear "That group has ended." before the code is forgotten. */
-const KEEP_ENDED_MS = 7 * 24 * 60 * 60 * 1000;
 const SWEEP_MS = 60_000;
 
 const CORS_METHODS = 'GET, POST, OPTIONS';
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const now = opts.now ?? Date.now;
-  const storage = opts.storage ?? openSqliteStorage(opts.dataDir);
+  const redis =
+    opts.storage === undefined && opts.redisUrl !== undefined
+      ? await openRedisStorage(opts.redisUrl, opts.redisPrefix)
+      : null;
+  const storage = opts.storage ?? redis ?? openSqliteStorage(opts.dataDir);
   const appDir = resolve(opts.appDir ?? 'dist');
   const allowedOrigins = opts.allowedOrigins ?? [];
   const trustProxy = opts.trustProxy ?? false;
   const services: ServiceUrls = { ...DEFAULT_SERVICES, ...opts.services };
   const hub = createEventHub(opts.heartbeatMs);
-  const limiter =
-    opts.rateLimits === false ? null : createRateLimiter(opts.rateLimits ?? DEFAULT_RATE_LIMITS);
+  const limits = opts.rateLimits ?? DEFAULT_RATE_LIMITS;
+  const limiter = limits === false ? null : (redis?.rateLimiter(limits) ?? createRateLimiter(limits));
+  // Changes from other processes may be missed while the store is away: end the streams.
+  storage.onLost?.(() => hub.endAll());
   const ctx: ApiContext = {
     storage,
     hub,
@@ -160,6 +180,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   const server = createServer({ keepAliveTimeout: 65_000, requestTimeout: 30_000 }, (req, res) => {
     handle(req, res).catch((e: unknown) => {
+      if (e instanceof StoreUnavailableError) {
+        // The phone keeps its scores queued and tries again; the outage is logged once by the store.
+        if (!res.headersSent) sendError(res, 503, MSG.serverError, { 'retry-after': '5' });
+        else res.destroy();
+        return;
+      }
       console.error('The group server hit an error:', e);
       if (!res.headersSent) sendError(res, 500, MSG.serverError);
       else res.destroy();

@@ -32,9 +32,9 @@ interface Bucket {
 
 export interface RateLimiter {
   /** Takes one token; false when the bucket is empty. */
-  take(kind: RateKind, key: string, now: number): boolean;
+  take(kind: RateKind, key: string, now: number): Promise<boolean>;
   /** Whether a token is left, without taking it. */
-  has(kind: RateKind, key: string, now: number): boolean;
+  has(kind: RateKind, key: string, now: number): Promise<boolean>;
   /** Forgets buckets that have refilled completely, to keep memory bounded. */
   sweep(now: number): void;
   size(): number;
@@ -49,13 +49,13 @@ export function createRateLimiter(limits: RateLimits): RateLimiter {
     bucket.at = now;
   };
   return {
-    has(kind, key, now) {
+    async has(kind, key, now) {
       const bucket = buckets.get(`${kind} ${key}`);
       if (bucket === undefined) return true;
       refill(kind, bucket, now);
       return bucket.tokens >= 1;
     },
-    take(kind, key, now) {
+    async take(kind, key, now) {
       const id = `${kind} ${key}`;
       let bucket = buckets.get(id);
       if (bucket === undefined) {

@@ -1,7 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
+import { openRedisStorage } from './redisStorage';
 import { FOUR_DIGIT_OPEN_LIMIT, ROOM_TTL_MS, roomCodeCandidates } from './rooms';
 import { openSqliteStorage } from './sqliteStorage';
-import { createBody, tempDir } from './testServer';
+import { createBody, sharedRedisUrl, tempDir } from './testServer';
 import type { RoomDraft } from './types';
 
 describe('room codes', () => {
@@ -16,23 +18,29 @@ describe('room codes', () => {
     expect(roomCodeCandidates(() => 0.9999999999, 0)[0]).toBe('9999');
   });
 
-  it('never gives a code an open room holds, but reuses the code of an ended room', async () => {
-    const dir = tempDir();
-    const storage = openSqliteStorage(join(dir.path, 'data'));
-    const draft = createBody() as unknown as RoomDraft;
-    try {
-      const now = Date.parse('2026-06-01T08:00:00.000Z');
-      expect((await storage.create(draft, ['1234', '123456'], now))?.code).toBe('1234');
-      expect((await storage.create(draft, ['1234', '123456'], now))?.code).toBe('123456');
-      expect(await storage.create(draft, ['1234', '123456'], now)).toBeNull();
-      expect(await storage.openFourDigitRooms(now)).toBe(1);
-      const later = now + ROOM_TTL_MS + 1;
-      const reused = await storage.create(draft, ['1234'], later);
-      expect(reused?.code).toBe('1234');
-      expect(reused?.players).toHaveLength(1);
-    } finally {
-      await storage.close();
-      dir.remove();
-    }
-  });
+  it.each([
+    ['SQLite', (dir: string) => Promise.resolve(openSqliteStorage(join(dir, 'data')))],
+    ['Redis', () => openRedisStorage(sharedRedisUrl(), `test-${randomUUID()}:`)],
+  ])(
+    'never gives a code an open room holds, but reuses the code of an ended room (%s)',
+    async (_name, open) => {
+      const dir = tempDir();
+      const storage = await open(dir.path);
+      const draft = createBody() as unknown as RoomDraft;
+      try {
+        const now = Date.parse('2026-06-01T08:00:00.000Z');
+        expect((await storage.create(draft, ['1234', '123456'], now))?.code).toBe('1234');
+        expect((await storage.create(draft, ['1234', '123456'], now))?.code).toBe('123456');
+        expect(await storage.create(draft, ['1234', '123456'], now)).toBeNull();
+        expect(await storage.openFourDigitRooms(now)).toBe(1);
+        const later = now + ROOM_TTL_MS + 1;
+        const reused = await storage.create(draft, ['1234'], later);
+        expect(reused?.code).toBe('1234');
+        expect(reused?.players).toHaveLength(1);
+      } finally {
+        await storage.close();
+        dir.remove();
+      }
+    },
+  );
 });

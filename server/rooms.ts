@@ -6,6 +6,8 @@ import { LIMITS } from './validate';
 
 /** A room ends after this long without a change. */
 export const ROOM_TTL_MS = 24 * 60 * 60 * 1000;
+/** Ended rooms are kept this long, so their phones hear "That group has ended." before the code is forgotten. */
+export const KEEP_ENDED_MS = 7 * 24 * 60 * 60 * 1000;
 /** A lookup finds rooms whose tee time lies within this distance of the asked one. */
 export const LOOKUP_WINDOW_MS = 3 * 60 * 60 * 1000;
 /**

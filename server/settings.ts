@@ -19,5 +19,7 @@ export function optionsFromEnv(env: Env): ServerOptions {
     allowedOrigins: origins,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     services: servicesFromEnv(env),
+    redisUrl: env.REDIS_URL?.trim() || undefined,
+    redisPrefix: env.REDIS_PREFIX?.trim() || undefined,
   };
 }

@@ -22,6 +22,18 @@ export type ChangeResult =
 /** Told after every stored change, with the room's new JSON and version. */
 export type RoomListener = (json: string, version: number) => void;
 
+/**
+ * The shared store cannot be reached (connection lost, command timed out).
+ * Answered with 503 so phones keep their scores queued and try again; nothing
+ * was written half, since every write is one atomic step in the store.
+ */
+export class StoreUnavailableError extends Error {
+  constructor(cause?: unknown) {
+    super('The room store cannot be reached.', { cause });
+    this.name = 'StoreUnavailableError';
+  }
+}
+
 export interface GroupStorage {
   /** The room stored under the code, open or ended, or null when there is none. */
   read(code: string): Promise<RoomRead | null>;
@@ -45,5 +57,11 @@ export interface GroupStorage {
   /** Deletes rooms whose last change is older than the given time. */
   purge(before: number): Promise<number>;
   subscribe(code: string, listener: RoomListener): () => void;
+  /**
+   * Told when changes made elsewhere may no longer reach `subscribe` (a shared
+   * store lost its connection): open event streams must end, so their phones
+   * fall back to polling and reconnect for a fresh snapshot.
+   */
+  onLost?(handler: () => void): void;
   close(): Promise<void>;
 }

@@ -1,9 +1,29 @@
 // Helpers for tests that run the real server on a free port over a temporary data folder.
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inject } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from './index';
+import { REDIS_MISSING } from './testRedis';
 import type { GroupSnapshot } from './types';
+
+/** The suite's shared Redis (started once for all test files). */
+export function sharedRedisUrl(): string {
+  const url = inject('redis');
+  if (url === '') throw new Error(REDIS_MISSING);
+  return url;
+}
+
+/**
+ * The two stores a server can run on. Each call of `options` gives a store
+ * of its own: a fresh key prefix in the shared Redis, so test files running
+ * side by side never see each other's rooms.
+ */
+export const STORAGES: { name: string; options: () => Partial<ServerOptions> }[] = [
+  { name: 'SQLite', options: () => ({}) },
+  { name: 'Redis', options: () => ({ redisUrl: sharedRedisUrl(), redisPrefix: `test-${randomUUID()}:` }) },
+];
 
 export function tempDir(prefix = 'larkmoor-server-'): { path: string; remove: () => void } {
   const path = mkdtempSync(join(tmpdir(), prefix));

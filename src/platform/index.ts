@@ -31,3 +31,4 @@ export {
   type TileStore,
   tileStoreAvailable,
 } from './tileStore';
+export { pageVisible, watchPageVisibility } from './visibility';

@@ -26,6 +26,10 @@ export interface HoleMapProps {
 
 const FRAME_MS = 450;
 const MAX_PIXEL_RATIO = 2;
+// The overlay is redrawn on every fix. Cut at zoom 16 a hole spans a tile or
+// two instead of a dozen, so a fix re-sends little; a zoom-16 tile still
+// places a vertex to a few centimetres, far finer than any fix.
+const OVERLAY_MAX_ZOOM = 16;
 const FRAME_PADDING = { top: 128, bottom: 360, left: 36, right: 36 };
 
 function markerElement(kind: 'player' | 'target'): HTMLElement {
@@ -79,7 +83,7 @@ export default function HoleMap(props: HoleMapProps) {
         map.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO));
         mapRef.current = map;
         map.on('load', () => {
-          addOverlay(map, HOLE_MAP_LAYERS);
+          addOverlay(map, HOLE_MAP_LAYERS, { maxzoom: OVERLAY_MAX_ZOOM });
           ready = true;
           setLoaded(true);
           frameHole(map, latest.current, false);
