@@ -198,7 +198,7 @@ test.describe('ending a round', () => {
 
   test('save marks the round completed and opens its summary', async ({ page }) => {
     await playRound(page, 'play-save');
-    await page.getByRole('button', { name: 'Score' }).click();
+    await page.getByRole('button', { name: 'Score', exact: true }).click();
     await page
       .getByRole('dialog', { name: 'Hole 1' })
       .getByRole('button', { name: 'Save', exact: true })
@@ -240,7 +240,7 @@ test.describe('holes without distances', () => {
   test('a round on holes 10 to 18 is scored on every hole and wraps to 10', async ({ page }) => {
     await playRound(page, 'play-back9', range(10, 18));
     await expect(page.getByRole('heading', { name: 'Hole 10' })).toBeVisible();
-    await page.getByRole('button', { name: 'Score' }).click();
+    await page.getByRole('button', { name: 'Score', exact: true }).click();
     for (const n of range(10, 18)) {
       const sheet = page.getByRole('dialog', { name: `Hole ${n}` });
       await expect(sheet).toBeVisible();

@@ -7,27 +7,29 @@ cd "$(dirname "$0")/.."
 
 fail() { echo "$*" >&2; exit 1; }
 
-# Chromium drives the browser-mode unit tests and the Playwright tests.
-if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+# Debian packages the tests need: Chromium drives the browser-mode unit tests
+# and the Playwright tests; Redis backs the group server's shared-store tests
+# (the suite starts its own on a free port, vitest.redis-setup.ts, so only the
+# program is needed); a CJK face draws Chinese texts (the share card above
+# all), or Chromium shows boxes; phones bring their own.
+missing=()
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then missing+=(chromium); fi
+if [ -z "${REDIS_SERVER:-}" ] && ! command -v redis-server >/dev/null 2>&1; then missing+=(redis-server); fi
+if ! fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'; then missing+=(fonts-noto-cjk); fi
+if [ "${#missing[@]}" -gt 0 ]; then
   if [ "$(id -u)" = "0" ]; then
-    echo "Chromium is missing: installing Debian's chromium package"
-    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium) \
-      || fail "Could not install Chromium. Install Debian's 'chromium' package, or set CHROMIUM_PATH."
+    echo "Installing Debian's ${missing[*]}"
+    # The redis-server package starts a system Redis on port 6379; the tests never use it.
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}") \
+      || fail "Could not install ${missing[*]}. Install these Debian packages, or set CHROMIUM_PATH / REDIS_SERVER."
   else
-    fail "Chromium is missing. Install Debian's 'chromium' package (sudo apt-get install chromium), or set CHROMIUM_PATH to a Chromium binary."
-  fi
-fi
-
-# Redis backs the group server's shared-store tests; the suite starts its own
-# on a free port (vitest.redis-setup.ts), so only the program is needed.
-if [ -z "${REDIS_SERVER:-}" ] && ! command -v redis-server >/dev/null 2>&1; then
-  if [ "$(id -u)" = "0" ]; then
-    echo "redis-server is missing: installing Debian's redis-server package"
-    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends redis-server) \
-      || fail "Could not install Redis. Install Debian's 'redis-server' package, or set REDIS_SERVER."
-    # The package starts a system Redis on port 6379; the tests never use it.
-  else
-    fail "redis-server is missing. Install Debian's 'redis-server' package (sudo apt-get install redis-server), or set REDIS_SERVER to a redis-server binary."
+    for pkg in "${missing[@]}"; do
+      case $pkg in
+        chromium) fail "Chromium is missing. Install Debian's 'chromium' package (sudo apt-get install chromium), or set CHROMIUM_PATH to a Chromium binary." ;;
+        redis-server) fail "redis-server is missing. Install Debian's 'redis-server' package (sudo apt-get install redis-server), or set REDIS_SERVER to a redis-server binary." ;;
+        fonts-noto-cjk) echo "No Chinese font found. Install Debian's fonts-noto-cjk package to see Chinese text drawn (sudo apt-get install fonts-noto-cjk)." >&2 ;;
+      esac
+    done
   fi
 fi
 

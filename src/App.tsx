@@ -20,6 +20,10 @@ const ScorecardScreen = lazy(() =>
   import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
 );
 
+const SummaryScreen = lazy(() =>
+  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
+);
+
 const CoursesScreen = lazy(() =>
   import('./courses/CoursesScreen').then((m) => ({ default: m.CoursesScreen })),
 );
@@ -71,6 +75,14 @@ export function AppRoutes() {
         }
       />
       <Route path="/privacy" element={<PrivacyScreen />} />
+      <Route
+        path="/round/:id/summary"
+        element={
+          <Screen>
+            <SummaryScreen />
+          </Screen>
+        }
+      />
       <Route
         path="/round/:id/card"
         element={

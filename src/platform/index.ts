@@ -1,3 +1,6 @@
+// The facilities used only by lazily loaded screens (speech in './speech',
+// the card's canvas in './canvas', files in './files') are imported from their
+// own modules: re-exported here, the bundler would place them in the start page.
 export { launchSearch, prefersReducedMotion, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
 export {

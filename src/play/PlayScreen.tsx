@@ -8,6 +8,7 @@ import { HoleScoreSheet } from '../scorecard/HoleScoreSheet';
 import { holePosition, stepHole, thruStatus, userPlayer } from '../scoring';
 import { clubLabel, formatToPar, newId, useLocale } from '../shell/index';
 import { useGolf } from '../store/GolfProvider';
+import { RoundVoiceSheet } from '../voice/RoundVoiceSheet';
 import { recordCarry } from './clubs';
 import { EndRoundSheet } from './EndRoundSheet';
 import { PlayHeader } from './PlayHeader';
@@ -221,6 +222,13 @@ function PlayRound({ round }: { round: Round }) {
         scoreLabel={strokes !== null ? t('range.scoreN', { n: strokes }) : t('range.score')}
         onScore={() => setScoreOpen(true)}
         onEnd={() => setEndOpen(true)}
+        voice={
+          <RoundVoiceSheet
+            round={round}
+            currentHole={roundHole.number}
+            className="bg-cream text-brand dark:bg-cream dark:text-brand"
+          />
+        }
       />
 
       <ScoreSheet

@@ -31,11 +31,23 @@ const PUTTS = [form(`${TOKEN}\\s*(?:推|putts?)`)];
 
 const PENALTY_WORD = '罚杆|penalties|penalty';
 
+// 罚一杆, 罚了两杆: "penalised one / two strokes". The count is a penalty,
+// so these phrases are taken out before strokes are read.
+const PENALISED_STROKES = `罚了?\\s*${TOKEN}\\s*杆`;
+
 const PENALTIES = [
   form(`${TOKEN}\\s*(?:杆\\s*)?(?:${PENALTY_WORD})`),
   form(`(?:${PENALTY_WORD}|出界|下水|出水)\\s*${TOKEN}`),
+  form(PENALISED_STROKES),
 ];
+const PENALISED_ANYWHERE = new RegExp(PENALISED_STROKES, 'gi');
 const ANY_PENALTY = form(`${PENALTY_WORD}|${NOT_AFTER_WORD}OB${NOT_BEFORE_WORD}|出界|下水|出水`);
+
+// "no penalties", "没有罚杆": a denied penalty must not count as one.
+const DENIED_PENALTY = new RegExp(
+  `${NOT_AFTER_WORD}(?:no|without(?: any| a)?|not a)\\s+(?:${PENALTY_WORD}|OB${NOT_BEFORE_WORD})|(?:没有|没|无|未|不)\\s*(?:罚杆|出界|下水|出水)`,
+  'gi',
+);
 
 const STROKES = [
   form(`打了\\s*${TOKEN}`),
@@ -66,13 +78,15 @@ const GREEN_HIT = form(
   `上果岭|标准上果岭|green in regulation|${NOT_AFTER_WORD}gir${NOT_BEFORE_WORD}|hit green|hit the green`,
 );
 
-function readPenalties(body: string): number | null {
+function readPenalties(rawBody: string): number | null {
+  const body = rawBody.replace(DENIED_PENALTY, ' ');
   const counted = firstNumber(body, PENALTIES);
   if (counted !== null) return counted;
   return ANY_PENALTY.test(body) ? 1 : null;
 }
 
-function readStrokes(body: string): number | null {
+function readStrokes(rawBody: string): number | null {
+  const body = rawBody.replace(PENALISED_ANYWHERE, ' ');
   const counted = firstNumber(body, STROKES);
   if (counted !== null) return counted;
   if (!SHARED_STROKES_CUE.test(body)) return null;

@@ -20,4 +20,6 @@ export {
   roomVoiceKey,
   writeRoomVoice,
 } from './roomVoice';
+export { editNumber, FIELD_RANGE, fieldValue, type NumberField, parFor } from './rowEdit';
 export type { ScoreWord, VoiceHole, VoiceScoreRow } from './types';
+export { type ListenerEvents, type ListenerView, type ListenPhase, VoiceListener } from './voiceListener';

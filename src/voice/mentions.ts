@@ -33,9 +33,9 @@ const FORMS: ReadonlyArray<{ source: string; kind: MentionKind }> = [
   { source: `${NOT_AFTER_WORD}on\\s+hole\\s+${LONE_DIGITS}`, kind: 'english' },
   // on 5
   { source: `${NOT_AFTER_WORD}on\\s+${LONE_DIGITS}`, kind: 'english' },
-  // and 7, 和7, 与 7 — but "and 2 putts" is a count, not a hole
+  // and 7, 和7, 与 7 — but "and 2 putts" and "和1罚杆" are counts, not holes
   {
-    source: `(?:and|和|与)\\s*${LONE_DIGITS}(?!\\s*(?:推|putt|杆|stroke|penalt))`,
+    source: `(?:and|和|与)\\s*${LONE_DIGITS}(?!\\s*(?:推|putt|杆|罚杆|stroke|penalt))`,
     kind: 'english',
   },
 ];

@@ -115,6 +115,9 @@ describe('hole mentions', () => {
     ['on 5 bogey', [{ hole: 5, strokes: 5 }]],
     ['和7 四杆', [{ hole: 7, strokes: 4 }]],
     ['与 7 bogey', [{ hole: 7, strokes: 5 }]],
+    // a count before a penalty word is no hole
+    ['第三洞 5杆和1罚杆', [{ hole: 3, strokes: 5, penalties: 1 }]],
+    ['第三洞 5杆 和 2 罚杆', [{ hole: 3, strokes: 5, penalties: 2 }]],
   ])('finds the hole in %j', (text, rows) => {
     expect(said(text)).toEqual(rows);
   });
@@ -234,6 +237,24 @@ describe('fields', () => {
     ['出界', { penalties: 1 }],
     ['ob', { penalties: 1 }],
     ['mob', {}],
+    // penalised strokes are penalties, never the score
+    ['罚一杆', { penalties: 1 }],
+    ['罚两杆', { penalties: 2 }],
+    ['罚了 一 杆', { penalties: 1 }],
+    ['罚两杆 5杆', { strokes: 5, penalties: 2 }],
+    ['5杆 罚一杆', { strokes: 5, penalties: 1 }],
+    // a denied penalty gives no value
+    ['no penalties', {}],
+    ['No penalty', {}],
+    ['without a penalty', {}],
+    ['no OB', {}],
+    ['没有罚杆', {}],
+    ['没罚杆', {}],
+    ['没出界', {}],
+    ['没有下水 5杆', { strokes: 5 }],
+    ['no penalties but OB', { penalties: 1 }],
+    ['zero penalties', { penalties: 0 }],
+    ['snow penalty', { penalties: 1 }],
     // strokes
     ['打了 五', { strokes: 5 }],
     ['five strokes', { strokes: 5 }],

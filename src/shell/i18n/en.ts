@@ -436,6 +436,7 @@ export const en = {
   'voice.unsupported': 'Speech is not on this browser. Type the score instead.',
   'voice.need': 'Say a hole and a score, or a note.',
   'voice.save': 'Save',
+  'voice.saveFail': 'Could not save. Your words are still here: try Save again.',
   'voice.edit': 'Edit',
   'voice.editing': 'Done editing',
   'voice.hole': 'Hole {{n}}',

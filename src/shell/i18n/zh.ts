@@ -432,6 +432,7 @@ export const zh: Record<MessageKey, string> = {
   'voice.unsupported': '这个浏览器没有语音。直接打字即可。',
   'voice.need': '说洞号和杆数，或记一句笔记。',
   'voice.save': '保存',
+  'voice.saveFail': '没能保存，内容还在，请再点一次保存。',
   'voice.edit': '修改',
   'voice.editing': '改好了',
   'voice.hole': '第{{n}}洞',

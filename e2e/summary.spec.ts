@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import type { Round } from '../src/records';
+import { buildReport, userPlayer } from '../src/scoring';
+import { formatIndex, formatToPar } from '../src/shell';
+import { expectAccessible, open, shot } from './helpers';
+
+/** Every stored round, read straight from the on-device database. */
+async function storedRounds(page: Page): Promise<Round[]> {
+  return page.evaluate(
+    () =>
+      new Promise<Round[]>((resolve, reject) => {
+        const req = indexedDB.open('larkmoor');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const q = req.result.transaction('rounds').objectStore('rounds').getAll();
+          q.onsuccess = () => resolve(q.result as Round[]);
+          q.onerror = () => reject(q.error);
+        };
+      }),
+  );
+}
+
+/** Stores a round beside the others; the app reads it at its next start. */
+async function putRound(page: Page, round: Round): Promise<void> {
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('larkmoor');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('rounds', 'readwrite');
+          tx.objectStore('rounds').put(value);
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    round,
+  );
+}
+
+async function lincolnPark(page: Page): Promise<Round> {
+  await open(page, '/history');
+  const rounds = await storedRounds(page);
+  const round = rounds.find((r) => r.courseName.startsWith('Lincoln Park') && r.completed);
+  if (!round) throw new Error('no finished Lincoln Park sample round');
+  return round;
+}
+
+/** Width and height from a PNG file's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+const languages = [
+  {
+    lang: 'en',
+    back: 'Play',
+    diff: 'Score differential',
+    share: 'Share card',
+    saved: 'Saved the card to your downloads.',
+  },
+  { lang: 'zh', back: '打球', diff: '成绩差值', share: '分享成绩卡', saved: '成绩卡已保存到下载。' },
+] as const;
+
+test.describe('the round summary', () => {
+  for (const l of languages) {
+    test(`shows the figures of the report for a finished Lincoln Park round (${l.lang})`, async ({
+      page,
+    }) => {
+      const round = await lincolnPark(page);
+      const entry = buildReport(await storedRounds(page)).rounds.find((e) => e.round.id === round.id);
+      if (!entry) throw new Error('no report entry');
+      await open(page, `/round/${round.id}/summary?lang=${l.lang}`);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(round.courseName);
+      await expect(page.getByRole('link', { name: l.back })).toBeVisible();
+      await expect(page.getByTestId('sum-gross')).toHaveText(String(entry.gross));
+      await expect(page.getByTestId('sum-topar')).toHaveText(formatToPar(entry.toPar, l.lang));
+      await expect(page.getByTestId('sum-diff')).toHaveText(formatIndex(entry.differential));
+      await expect(page.getByTestId('sum-putts')).toHaveText(String(entry.sg.putts));
+      const rate = (hits: number, holes: number) => `${Math.round((hits / holes) * 100)}%`;
+      await expect(page.getByTestId('sum-fir')).toHaveText(rate(entry.sg.firHits, entry.sg.firHoles));
+      await expect(page.getByTestId('sum-gir')).toHaveText(rate(entry.sg.girHits, entry.sg.girHoles));
+      await expect(page.getByTestId('sum-sg-tee')).toHaveText(entry.sg.tee?.toFixed(1) ?? '—');
+      await expect(page.getByText(l.diff)).toBeVisible();
+      await expect(page.getByTestId('sum-recap')).toContainText(String(entry.gross));
+      await expect(
+        page.getByRole('link', { name: l.lang === 'en' ? 'Edit card' : '编辑记分卡' }),
+      ).toHaveAttribute('href', `/round/${round.id}/card`);
+      await expectAccessible(page, `summary ${l.lang}`);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await shot(page, test.info(), `summary-${l.lang}`);
+    });
+
+    test(`downloads a 1080 × 1920 card for a 16-line recap where files cannot be shared (${l.lang})`, async ({
+      page,
+    }) => {
+      const sample = await lincolnPark(page);
+      const notes = Array.from({ length: 9 }, (_, i) => ({
+        hole: i + 1,
+        text: `Note number ${i + 1} about the hole`,
+        at: '2026-05-02T16:00:00.000Z',
+      }));
+      const round: Round = { ...sample, id: `e2e-card-${l.lang}`, voiceNotes: notes };
+      await putRound(page, round);
+      await open(page, `/round/${round.id}/summary?lang=${l.lang}`);
+      // eight note groups after seven figure lines and the notes heading: 16 lines
+      const recap = await page.getByTestId('sum-recap').innerText();
+      expect(recap.split('\n').filter((line) => line.trim() !== '')).toHaveLength(16);
+      // no file share in this browser, so the card is saved instead
+      expect(
+        await page.evaluate(
+          () =>
+            typeof navigator.canShare === 'function' &&
+            navigator.canShare({ files: [new File(['x'], 'x.png', { type: 'image/png' })] }),
+        ),
+      ).toBe(false);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: l.share }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('larkmoor-round.png');
+      const path = test.info().outputPath(`card-${l.lang}.png`);
+      await file.saveAs(path);
+      expect(pngSize(readFileSync(path))).toEqual([1080, 1920]);
+      await expect(page.getByRole('status')).toHaveText(l.saved);
+      await expect(page.getByTestId('sum-preview')).toBeVisible();
+      await expectAccessible(page, `summary with the card ${l.lang}`);
+    });
+  }
+
+  test('shows "—" and asks for every hole when the card has a gap', async ({ page }) => {
+    const sample = await lincolnPark(page);
+    const player = userPlayer(sample);
+    if (!player) throw new Error('no user player');
+    const scores = player.scores.map((s) => (s.hole === 7 ? { ...s, strokes: null } : s));
+    const round: Round = {
+      ...sample,
+      id: 'e2e-gap',
+      players: sample.players.map((p) => (p.id === player.id ? { ...p, scores } : p)),
+    };
+    await putRound(page, round);
+    await open(page, `/round/${round.id}/summary?lang=en`);
+    await expect(page.getByTestId('sum-gross')).toHaveText('—');
+    await expect(page.getByTestId('sum-topar')).toHaveText('—');
+    await expect(page.getByTestId('sum-diff')).toHaveText('—');
+    await expect(page.getByTestId('sum-diff-line')).toHaveText('Finish every hole to post a differential.');
+  });
+
+  test('a round that is not stored shows only the way home', async ({ page }) => {
+    await open(page, '/round/not-a-round/summary?lang=en');
+    await expect(page.getByRole('link', { name: 'Home' })).toHaveAttribute('href', '/');
+    await expect(page.getByRole('heading')).toHaveCount(0);
+  });
+});

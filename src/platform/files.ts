@@ -1,0 +1,45 @@
+// Handing a file to the golfer: the web view's share sheet where it takes
+// files, else a download.
+
+export interface FileFacilities {
+  /** The web view's file share, or undefined when it cannot share this file. */
+  fileShare(file: File): ((data: { files: File[]; title: string }) => Promise<void>) | undefined;
+  /** Saves the picture under the name through a temporary link. */
+  download(blob: Blob, name: string): void;
+}
+
+function fileShare(file: File): ((data: { files: File[]; title: string }) => Promise<void>) | undefined {
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (typeof nav?.share !== 'function' || typeof nav.canShare !== 'function') return undefined;
+  try {
+    if (!nav.canShare({ files: [file] })) return undefined;
+  } catch {
+    return undefined;
+  }
+  return (data) => nav.share(data);
+}
+
+function download(blob: Blob, name: string): void {
+  const doc = globalThis.document as Document | undefined;
+  if (!doc?.body) throw new Error('Downloads are unavailable');
+  const url = URL.createObjectURL(blob);
+  const link = doc.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  doc.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // the click has started the download; the address is no longer needed
+    setTimeout(() => URL.revokeObjectURL(url), 30_000);
+  }
+}
+
+export const browserFiles: FileFacilities = { fileShare, download };
+
+export function makeFile(blob: Blob, name: string, type: string): File {
+  return new File([blob], name, { type });
+}
