@@ -1,6 +1,6 @@
 import './play.css';
 import { MapPinOff } from 'lucide-react';
-import { lazy, memo, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { useTileSaveState } from '../courses/useTileSaveState';
 import type { Club, CourseHole, LatLng, Round, Shot } from '../records';
@@ -92,6 +92,15 @@ function PlayRound({ round }: { round: Round }) {
   const [shotOpen, setShotOpen] = useState(false);
   const [endOpen, setEndOpen] = useState(false);
   const [fitNonce, setFitNonce] = useState(0);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const [panelHeight, setPanelHeight] = useState(0);
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return undefined;
+    const watch = new ResizeObserver(() => setPanelHeight(Math.round(panel.getBoundingClientRect().height)));
+    watch.observe(panel);
+    return () => watch.disconnect();
+  }, []);
   const clubsRef = useRef(settings.clubs);
   clubsRef.current = settings.clubs;
 
@@ -180,6 +189,7 @@ function PlayRound({ round }: { round: Round }) {
             holeUp={holeUp}
             holeKey={`${round.id}-${roundHole.number}`}
             fitNonce={fitNonce}
+            coveredBelow={panelHeight}
             units={units}
             onTarget={setTarget}
           />
@@ -206,6 +216,7 @@ function PlayRound({ round }: { round: Round }) {
       />
 
       <PlayPanel
+        panelRef={panelRef}
         figures={figures}
         units={units}
         gpsLine={gpsLine}
@@ -270,6 +281,7 @@ type HoleMapSlotProps = {
   holeUp: boolean;
   holeKey: string;
   fitNonce: number;
+  coveredBelow: number;
   units: string;
   onTarget: (point: LatLng) => void;
 };
@@ -292,6 +304,7 @@ const MapSlot = memo(function MapSlot({ tee, hole, player, ...rest }: HoleMapSlo
       holeUp={rest.holeUp}
       holeKey={rest.holeKey}
       fitNonce={rest.fitNonce}
+      coveredBelow={rest.coveredBelow}
       units={rest.units}
       onTarget={rest.onTarget}
     />
