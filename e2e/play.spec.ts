@@ -415,3 +415,18 @@ test('the shot sheet keeps its club and the golfer’s changes while new fixes a
   ]);
   expect(distanceMeters(shot?.from as LatLng, onFairway)).toBeLessThan(0.01);
 });
+
+test('a round started on the course screen opens on its first hole and takes a score', async ({ page }) => {
+  await open(page, `/courses/${lincoln.id}`);
+  await page.getByRole('button', { name: 'Start round' }).click();
+  await expect(page).toHaveURL(/\/round\/[0-9a-f-]{36}$/);
+  await expect(page.getByRole('heading', { name: 'Hole 1' })).toBeVisible();
+  await expect(page.getByTestId('play-status')).toContainText(lincoln.name);
+  await page.getByRole('button', { name: 'Score', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Hole 1' })
+    .getByRole('button', { name: 'Save', exact: true })
+    .click();
+  await expect(page.getByRole('button', { name: `Score ${hole1.par}` })).toBeVisible();
+  await expect(page.getByTestId('play-status')).toContainText('Thru 1 · E');
+});

@@ -1,6 +1,6 @@
 import './play.css';
 import { MapPinOff, Users } from 'lucide-react';
-import { lazy, memo, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { useTileSaveState } from '../courses/useTileSaveState';
 import { useLiveGroupSync } from '../groups/useLiveGroupSync';
@@ -118,6 +118,15 @@ function PlayRound({ round }: { round: Round }) {
   const [shotOpen, setShotOpen] = useState(false);
   const [endOpen, setEndOpen] = useState(false);
   const [fitNonce, setFitNonce] = useState(0);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const [panelHeight, setPanelHeight] = useState(0);
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return undefined;
+    const watch = new ResizeObserver(() => setPanelHeight(Math.round(panel.getBoundingClientRect().height)));
+    watch.observe(panel);
+    return () => watch.disconnect();
+  }, []);
   const clubsRef = useRef(settings.clubs);
   clubsRef.current = settings.clubs;
 
@@ -206,6 +215,7 @@ function PlayRound({ round }: { round: Round }) {
             holeUp={holeUp}
             holeKey={`${round.id}-${roundHole.number}`}
             fitNonce={fitNonce}
+            coveredBelow={panelHeight}
             units={units}
             onTarget={setTarget}
           />
@@ -233,6 +243,7 @@ function PlayRound({ round }: { round: Round }) {
       />
 
       <PlayPanel
+        panelRef={panelRef}
         figures={figures}
         units={units}
         gpsLine={gpsLine}
@@ -312,6 +323,7 @@ type HoleMapSlotProps = {
   holeUp: boolean;
   holeKey: string;
   fitNonce: number;
+  coveredBelow: number;
   units: string;
   onTarget: (point: LatLng) => void;
 };
@@ -334,6 +346,7 @@ const MapSlot = memo(function MapSlot({ tee, hole, player, ...rest }: HoleMapSlo
       holeUp={rest.holeUp}
       holeKey={rest.holeKey}
       fitNonce={rest.fitNonce}
+      coveredBelow={rest.coveredBelow}
       units={rest.units}
       onTarget={rest.onTarget}
     />
