@@ -204,9 +204,7 @@ test.describe('profile', () => {
       await expect.poll(async () => (await storedSettings(page)).officialIndex).toBe(-1.5);
       await index.fill('540');
       await expect(page.getByRole('alert')).toHaveText(
-        zh
-          ? '请输入 +10 到 54 之间的差点指数。'
-          : 'Enter an index from +10 to 54.',
+        zh ? '请输入 +10 到 54 之间的差点指数。' : 'Enter an index from +10 to 54.',
       );
       await expectAccessible(page, `profile ${lang} index error`);
       await index.fill('12,4');
