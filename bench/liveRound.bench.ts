@@ -128,30 +128,33 @@ export default async function liveRound(): Promise<void> {
     osmApiUrl: `${s}/osm`,
     tileUrl: `${s}/tiles/ArcGIS/rest/services/World_Imagery/MapServer/tile`,
   };
-  execSync(`npx vite build --outDir ${appDir} --emptyOutDir`, {
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      VITE_GROUP_SERVER: '',
-      VITE_OVERPASS_URLS: services.overpassUrls.join(','),
-      VITE_PHOTON_URL: services.photonUrl,
-      VITE_OSM_API_URL: services.osmApiUrl,
-      VITE_TILE_URL: services.tileUrl,
-    },
-  });
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    appDir,
-    rateLimits: false,
-    services,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  let browser: Browser | undefined;
   try {
+    execSync(`npx vite build --outDir ${appDir} --emptyOutDir`, {
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        VITE_GROUP_SERVER: '',
+        VITE_OVERPASS_URLS: services.overpassUrls.join(','),
+        VITE_PHOTON_URL: services.photonUrl,
+        VITE_OSM_API_URL: services.osmApiUrl,
+        VITE_TILE_URL: services.tileUrl,
+      },
+    });
+    server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      appDir,
+      rateLimits: false,
+      services,
+    });
+    const url = server.url;
+    browser = await chromium.launch({ executablePath: chromiumPath() });
     // The room page: a guest with no stored round.
     {
-      const room = (await post(server.url, '/api/groups', {
+      const room = (await post(url, '/api/groups', {
         courseId: 'quick-bench',
         courseName: 'Live room',
         teeId: 'room',
@@ -167,23 +170,23 @@ export default async function liveRound(): Promise<void> {
         player: member(PHONE_ID, 'Phone'),
       })) as { code: string };
       for (const [k, id] of OTHERS.entries()) {
-        await post(server.url, `/api/groups/${room.code}/join`, {
+        await post(url, `/api/groups/${room.code}/join`, {
           courseId: 'quick-bench',
           player: member(id, `Other ${k + 1}`),
         });
       }
       const page = await newPhone(browser);
-      await page.goto(`${server.url}/room/${room.code}?lang=en`);
+      await page.goto(`${url}/room/${room.code}?lang=en`);
       await page.getByTestId('stroke-buttons').waitFor({ timeout: 30_000 });
       await page.waitForTimeout(2000);
       const traffic = await watchTraffic(page);
-      report('room page', await traffic.measure(() => othersPlay(server.url, room.code)));
+      report('room page', await traffic.measure(() => othersPlay(url, room.code)));
       await page.context().close();
     }
     // The play screen of a stored round in a group.
     {
       const round = lincolnRound('bench-round');
-      const group = (await post(server.url, '/api/groups', {
+      const group = (await post(url, '/api/groups', {
         courseId: round.courseId,
         courseName: round.courseName,
         teeId: round.teeId,
@@ -199,13 +202,13 @@ export default async function liveRound(): Promise<void> {
         player: member(PHONE_ID, 'Phone'),
       })) as { code: string };
       for (const [k, id] of OTHERS.entries()) {
-        await post(server.url, `/api/groups/${group.code}/join`, {
+        await post(url, `/api/groups/${group.code}/join`, {
           courseId: round.courseId,
           player: member(id, `Other ${k + 1}`),
         });
       }
       const page = await newPhone(browser);
-      await page.goto(`${server.url}/stats`);
+      await page.goto(`${url}/stats`);
       await page.getByRole('heading', { level: 1 }).waitFor({ timeout: 30_000 });
       await page.evaluate(
         (r) =>
@@ -223,16 +226,16 @@ export default async function liveRound(): Promise<void> {
           }),
         { ...round, groupCode: group.code },
       );
-      await page.goto(`${server.url}/round/${round.id}`);
+      await page.goto(`${url}/round/${round.id}`);
       await page.getByTestId('leaderboard-button').waitFor({ timeout: 30_000 });
       await page.waitForTimeout(3000);
       const traffic = await watchTraffic(page);
-      report('play screen in a group', await traffic.measure(() => othersPlay(server.url, group.code)));
+      report('play screen in a group', await traffic.measure(() => othersPlay(url, group.code)));
       await page.context().close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await browser?.close();
+    await server?.close();
     await standins.close();
     rmSync(appDir, { recursive: true, force: true });
     rmSync(dataDir, { recursive: true, force: true });

@@ -3,7 +3,7 @@ import { bearingDegrees, destinationPoint, distanceMeters, metersToYards } from 
 import { effectiveCarry, rangefinderFigures, recordCarry, suggestClub } from '../src/play';
 import { type Course, defaultBag, type LatLng } from '../src/records';
 import { clubLabel } from '../src/shell';
-import { expectAccessible, open } from './helpers';
+import { expectAccessible, open, writeStoredTheme } from './helpers';
 import {
   deleteStoredCourse,
   lincoln,
@@ -255,12 +255,17 @@ test.describe('holes without distances', () => {
 });
 
 test.describe('both languages', () => {
-  for (const lang of ['en', 'zh'] as const) {
-    test(`the play screen passes axe in ${lang}, with the shot sheet open`, async ({
+  for (const [lang, theme] of [
+    ['en', 'light'],
+    ['zh', 'dark'],
+  ] as const) {
+    test(`the play screen passes axe in ${lang} with the ${theme} theme, with the shot sheet open`, async ({
       page,
       context,
     }, testInfo) => {
       await fixAt(context, onFairway, 20);
+      await open(page, '/');
+      await writeStoredTheme(page, theme);
       await playRound(page, `play-axe-${lang}`, undefined, `?lang=${lang}`);
       const live = lang === 'zh' ? '实时 GPS' : 'Live GPS';
       await expect(page.getByTestId('play-status')).toContainText(live);
@@ -379,4 +384,49 @@ test.describe('without location', () => {
     await expect(page.getByTestId('play-status')).toContainText('Tee view');
     await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(whiteTee, greenCenter))));
   });
+});
+
+test('the shot sheet keeps its club and the golfer’s changes while new fixes arrive', async ({
+  page,
+  context,
+}) => {
+  await fixAt(context, onFairway);
+  await playRound(page, 'play-steady');
+  const plan = yardsTo(onFairway, greenCenter);
+  const club = suggestClub(defaultBag(), plan);
+  if (!club) throw new Error('a club for the plan');
+  await page.getByRole('button', { name: 'Log shot' }).click();
+  const sheet = page.getByRole('dialog', { name: clubLabel(club.club.name, 'en') });
+  await sheet.getByRole('button', { name: 'Increase yards' }).click();
+  await sheet.getByRole('button', { name: 'Increase yards' }).click();
+  // walk 60 m on: the panel behind the sheet now advises a shorter club
+  const walked = destinationPoint(onFairway, 60, bearingDegrees(whiteTee, greenCenter));
+  await fixAt(context, walked);
+  await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(walked, greenCenter))));
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('shot-value')).toHaveText(String(Math.round(plan) + 2));
+  await sheet.getByRole('button', { name: 'Save shot' }).click();
+  await expect(sheet).toHaveCount(0);
+  const shot = (await storedRound(page, 'play-steady'))?.shots[0];
+  expect([shot?.clubId, shot?.plannedYards, shot?.measuredYards]).toEqual([
+    club.club.id,
+    Math.round(plan),
+    Math.round(plan) + 2,
+  ]);
+  expect(distanceMeters(shot?.from as LatLng, onFairway)).toBeLessThan(0.01);
+});
+
+test('a round started on the course screen opens on its first hole and takes a score', async ({ page }) => {
+  await open(page, `/courses/${lincoln.id}`);
+  await page.getByRole('button', { name: 'Start round' }).click();
+  await expect(page).toHaveURL(/\/round\/[0-9a-f-]{36}$/);
+  await expect(page.getByRole('heading', { name: 'Hole 1' })).toBeVisible();
+  await expect(page.getByTestId('play-status')).toContainText(lincoln.name);
+  await page.getByRole('button', { name: 'Score', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Hole 1' })
+    .getByRole('button', { name: 'Save', exact: true })
+    .click();
+  await expect(page.getByRole('button', { name: `Score ${hole1.par}` })).toBeVisible();
+  await expect(page.getByTestId('play-status')).toContainText('Thru 1 · E');
 });

@@ -119,9 +119,13 @@ test.describe('a live room between two phones', () => {
       ARRIVAL,
     );
     await expect(row(bo, 'Bo (you)')).toContainText('+2+23');
+    await expect(bo.getByTestId('room-waiting')).toHaveText(
+      'Saved on this phone. It will sync when the signal returns.',
+    );
 
     await bo.context().setOffline(false);
     await expect(row(ann, 'Bo')).toContainText('+2+23', ARRIVAL);
+    await expect(bo.getByTestId('room-waiting')).toHaveCount(0, ARRIVAL);
     const snapshot = await (await ann.request.get(`/api/groups/${code}`)).json();
     const boScores = (
       snapshot.players as Array<{ name: string; scores: Array<{ hole: number; strokes: number }> }>

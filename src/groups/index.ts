@@ -16,6 +16,7 @@ export {
   postScores,
   setGroupMode,
 } from './client';
+export { strokeChoices, typedRoomCode } from './codeEntry';
 export {
   deviceId,
   GUEST_NAME_MAX,
@@ -39,7 +40,7 @@ export {
 } from './liveRound';
 export { deliverEntry, flushOutbox, queueScores, readOutbox, type SendEntry } from './outbox';
 export { type ReplayResult, replayOutbox } from './replay';
-export { isRoomCode, normalizeRoomCode, scoreSignature, strokeChoices, typedRoomCode } from './rules';
+export { isRoomCode, normalizeRoomCode, scoreSignature } from './rules';
 export { groupJoinLink, roomShareLink } from './share';
 export { isGroupSnapshot, parseSnapshotText } from './snapshot';
 export type {

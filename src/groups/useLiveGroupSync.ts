@@ -2,7 +2,9 @@
 // round is open: puts the round into a group, follows the group by its event
 // stream and a poll, and posts the user's strokes through the outbox.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type KeyValueStorage, keyValue, openEventStream, watchOnline, watchVisibility } from '../platform';
+import { type KeyValueStorage, keyValue } from '../platform';
+// Loaded with the live screens only, never with the start page.
+import { openEventStream, watchOnline, watchVisibility } from '../platform/notices';
 import type { Round } from '../records';
 import { useGolf } from '../store/GolfProvider';
 import {

@@ -3,7 +3,9 @@
 // and an optimistic view that keeps every stroke entered until the server
 // has it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type KeyValueStorage, keyValue, openEventStream, watchOnline, watchVisibility } from '../platform';
+import { type KeyValueStorage, keyValue } from '../platform';
+// Loaded with the live screens only, never with the start page.
+import { openEventStream, watchOnline, watchVisibility } from '../platform/notices';
 import { fetchGroup, GroupServerError, groupEventsUrl, joinGroup, NoSignalError } from './client';
 import { deviceId, guestPlayer, readIdentity, rememberRoom, saveGuestName } from './identity';
 import { queueScores, readOutbox } from './outbox';
@@ -31,6 +33,8 @@ export interface Room {
   error: string | null;
   busy: boolean;
   clientId: string;
+  /** Strokes of this device still wait in the outbox for this room. */
+  waiting: boolean;
   /** This device's player in the shown group. */
   me: GroupSnapshot['players'][number] | undefined;
   join(name: string): Promise<void>;
@@ -57,6 +61,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
   const [own, setOwn] = useState<GroupScore[] | null>(() => waitingFor(code, clientId, storage));
   const ownRef = useRef(own);
   ownRef.current = own;
+  const [waiting, setWaiting] = useState(() => waitingFor(code, clientId, storage) !== null);
 
   const replay = useCallback(async () => {
     try {
@@ -64,7 +69,8 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
     } catch {
       // the entries stay queued; the poll reports a lost signal
     }
-  }, [base, storage]);
+    setWaiting(waitingFor(code, clientId, storage) !== null);
+  }, [base, storage, code, clientId]);
 
   const takeServed = useCallback(
     (group: GroupSnapshot) => {
@@ -88,6 +94,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
     setServed(null);
     setError(null);
     setOwn(waitingFor(code, clientId, storage));
+    setWaiting(waitingFor(code, clientId, storage) !== null);
     if (!isRoomCode(code)) {
       setClosed(true);
       return undefined;
@@ -163,6 +170,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
       } catch {
         return;
       }
+      setWaiting(true);
       void replay();
     },
     [served, code, clientId, storage, replay],
@@ -193,7 +201,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
     [served, code, base, storage, takeServed],
   );
 
-  return { group, closed, error, busy, clientId, me, join, post };
+  return { group, closed, error, busy, waiting, clientId, me, join, post };
 }
 
 /** The stored guest name, to start the name fields with. */

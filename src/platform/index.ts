@@ -3,7 +3,6 @@
 // own modules: re-exported here, the bundler would place them in the start page.
 export { launchSearch, prefersReducedMotion, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
-export { type EventStreamHandlers, openEventStream, watchOnline, watchVisibility } from './notices';
 export {
   type FixReceiver,
   type LocationStatus,
@@ -32,3 +31,4 @@ export {
   type TileStore,
   tileStoreAvailable,
 } from './tileStore';
+export { pageVisible, watchPageVisibility } from './visibility';

@@ -1,11 +1,13 @@
 import { Compass, LocateFixed, Navigation, X } from 'lucide-react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { LatLng } from '../records';
 import { clubLabel, formatMeters, formatYards, unitLabel, useLocale } from '../shell/index';
 import { DistanceCell } from './DistanceCell';
 import type { RangefinderFigures } from './rangefinder';
 
 interface Props {
+  /** The panel's box, measured by the screen so the map frames the hole above it. */
+  panelRef?: Ref<HTMLDivElement>;
   figures: RangefinderFigures;
   units: string;
   /** The line offering live GPS, when figures come from the tee on a mapped hole. */
@@ -42,6 +44,7 @@ export function PlayPanel(props: Props) {
 
   return (
     <div
+      ref={props.panelRef}
       data-testid="play-panel"
       className="absolute inset-x-0 bottom-0 z-10 mx-auto max-h-[78dvh] max-w-xl overflow-y-auto rounded-t-3xl bg-brand/95 px-4 pt-3 pb-[calc(env(safe-area-inset-bottom)+0.75rem)] text-cream shadow-2xl"
     >

@@ -1,6 +1,6 @@
 import './play.css';
 import { MapPinOff, Users } from 'lucide-react';
-import { lazy, Suspense, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { useTileSaveState } from '../courses/useTileSaveState';
 import { useLiveGroupSync } from '../groups/useLiveGroupSync';
@@ -20,8 +20,22 @@ import { gpsLineKey, playView } from './playView';
 import { rangefinderFigures } from './rangefinder';
 import { ShotLogSheet } from './ShotLogSheet';
 import { useLocationFeed } from './useLocationFeed';
+import { usePageVisible } from './usePageVisible';
 
 const HoleMap = lazy(() => import('./map/HoleMap'));
+
+// A fix arrives every second; the header and the closed sheets redraw only when their own inputs change.
+const Header = memo(PlayHeader);
+const ScoreSheet = memo(HoleScoreSheet);
+const ShotSheet = memo(ShotLogSheet);
+const EndSheet = memo(EndRoundSheet);
+
+/** A function that keeps one identity while always calling the newest `fn`, for the memoised pieces. */
+function useStable<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const ref = useRef(fn);
+  ref.current = fn;
+  return useCallback((...args: A) => ref.current(...args), []);
+}
 
 /** What a logged shot is about, taken when the sheet opens so a new fix cannot change it. */
 interface ShotPlan {
@@ -68,9 +82,32 @@ function PlayRound({ round }: { round: Round }) {
   const { courses, settings, changeRound, removeRound, updateSettings } = useGolf();
   const course = courses.find((c) => c.id === round.courseId);
   const units = settings.units;
-  const feed = useLocationFeed(true);
+  // The position is watched only while the round is on screen: a phone in a pocket between shots saves its battery.
+  const feed = useLocationFeed(usePageVisible());
   useTileSaveState(course);
   const sync = useLiveGroupSync(round);
+  const { setOpen: openGroup, status: groupStatus } = sync;
+  // Kept as one element between changes of the status, so the header is not redrawn on every fix.
+  const groupButton = useMemo(
+    () => (
+      <button
+        type="button"
+        aria-label={t('range.group')}
+        className={`${ROUND_BUTTON} relative`}
+        onClick={() => openGroup(true)}
+      >
+        <Users aria-hidden className="size-6" />
+        {groupStatus === 'live' ? (
+          <span
+            aria-hidden
+            data-testid="group-live-dot"
+            className="absolute top-1.5 right-1.5 size-2.5 rounded-full bg-gain ring-2 ring-brand"
+          />
+        ) : null}
+      </button>
+    ),
+    [t, openGroup, groupStatus],
+  );
 
   const [position, setPosition] = useState(0);
   const [target, setTarget] = useState<LatLng | null>(null);
@@ -81,6 +118,15 @@ function PlayRound({ round }: { round: Round }) {
   const [shotOpen, setShotOpen] = useState(false);
   const [endOpen, setEndOpen] = useState(false);
   const [fitNonce, setFitNonce] = useState(0);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const [panelHeight, setPanelHeight] = useState(0);
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return undefined;
+    const watch = new ResizeObserver(() => setPanelHeight(Math.round(panel.getBoundingClientRect().height)));
+    watch.observe(panel);
+    return () => watch.disconnect();
+  }, []);
   const clubsRef = useRef(settings.clubs);
   clubsRef.current = settings.clubs;
 
@@ -88,8 +134,9 @@ function PlayRound({ round }: { round: Round }) {
   const origin = view?.origin;
   const courseHole = view?.courseHole;
   const figures = rangefinderFigures(origin, courseHole, target, settings.clubs, locale);
-  if (!view) return null;
-  const { roundHole, tee, hasMap, live } = view;
+  // The screen only plays rounds with holes, so there is always a hole to show.
+  const shown = view as NonNullable<typeof view>;
+  const { roundHole, tee, hasMap, live } = shown;
 
   const goTo = (number: number | undefined) => {
     setPosition(number === undefined ? 0 : Math.max(0, holePosition(round.holes, number)));
@@ -102,7 +149,7 @@ function PlayRound({ round }: { round: Round }) {
   const status = thru ? t('range.thru', { thru: thru.thru, toPar }) : round.courseName;
   const strokes = user?.scores.find((s) => s.hole === roundHole.number)?.strokes ?? null;
 
-  const gpsKey = gpsLineKey(view, feed.status, feed.fix !== null);
+  const gpsKey = gpsLineKey(shown, feed.status, feed.fix !== null);
   const gpsLine = gpsKey ? t(gpsKey) : null;
 
   const openShot = () => {
@@ -119,7 +166,7 @@ function PlayRound({ round }: { round: Round }) {
     setShotOpen(true);
   };
 
-  const saveShot = async (yards: number, remember: boolean) => {
+  const saveShot = useStable(async (yards: number, remember: boolean) => {
     const plan = shotPlan;
     if (!plan?.club || !plan.from) return;
     if (!plan.stored) {
@@ -142,22 +189,33 @@ function PlayRound({ round }: { round: Round }) {
       plan.remembered = true;
       await updateSettings({ clubs: recordCarry(clubsRef.current, plan.club.id, yards) });
     }
-  };
+  });
+  const step = useStable((by: 1 | -1) => goTo(stepHole(round.holes, roundHole.number, by, 'wrap')));
+  const next = useStable((stored: Round, hole: number) => goTo(stepHole(stored.holes, hole, 1, 'wrap')));
+  const endRound = useStable(async () => {
+    await changeRound(round.id, { kind: 'completed', completed: true });
+    navigate(`/round/${round.id}/summary`);
+  });
+  const discardRound = useStable(async () => {
+    await removeRound(round.id);
+    navigate('/', { replace: true });
+  });
 
   const planReady = Boolean(shotPlan?.club && shotPlan.from);
   return (
     <main className="fixed inset-0 overflow-hidden bg-night text-cream">
       {hasMap && courseHole && tee ? (
         <Suspense fallback={null}>
-          <HoleMapSlot
+          <MapSlot
             tee={tee}
             hole={courseHole}
             player={live && feed.fix ? feed.fix : null}
-            accuracy={feed.fix?.accuracy ?? null}
+            accuracy={live ? (feed.fix?.accuracy ?? null) : null}
             target={target}
             holeUp={holeUp}
             holeKey={`${round.id}-${roundHole.number}`}
             fitNonce={fitNonce}
+            coveredBelow={panelHeight}
             units={units}
             onTarget={setTarget}
           />
@@ -173,34 +231,19 @@ function PlayRound({ round }: { round: Round }) {
         </div>
       )}
 
-      <PlayHeader
+      <Header
         roundId={round.id}
         hole={roundHole}
         ratingGender={round.ratingGender}
         units={units}
         status={status}
         mode={live ? t('range.live') : t('range.tee')}
-        onStep={(step) => goTo(stepHole(round.holes, roundHole.number, step, 'wrap'))}
-        actions={
-          <button
-            type="button"
-            aria-label={t('range.group')}
-            className={`${ROUND_BUTTON} relative`}
-            onClick={() => sync.setOpen(true)}
-          >
-            <Users aria-hidden className="size-6" />
-            {sync.status === 'live' ? (
-              <span
-                aria-hidden
-                data-testid="group-live-dot"
-                className="absolute top-1.5 right-1.5 size-2.5 rounded-full bg-gain ring-2 ring-brand"
-              />
-            ) : null}
-          </button>
-        }
+        onStep={step}
+        actions={groupButton}
       />
 
       <PlayPanel
+        panelRef={panelRef}
         figures={figures}
         units={units}
         gpsLine={gpsLine}
@@ -241,16 +284,16 @@ function PlayRound({ round }: { round: Round }) {
 
       <LiveGroupSheet sync={sync} />
 
-      <HoleScoreSheet
+      <ScoreSheet
         roundId={round.id}
         hole={roundHole.number}
         open={scoreOpen}
         onOpenChange={setScoreOpen}
-        onNext={(stored, hole) => goTo(stepHole(stored.holes, hole, 1, 'wrap'))}
+        onNext={next}
         units={units}
       />
 
-      <ShotLogSheet
+      <ShotSheet
         open={shotOpen}
         onOpenChange={setShotOpen}
         plannedYards={planReady && shotPlan ? shotPlan.plannedYards : null}
@@ -260,18 +303,12 @@ function PlayRound({ round }: { round: Round }) {
         onSave={saveShot}
       />
 
-      <EndRoundSheet
+      <EndSheet
         open={endOpen}
         onOpenChange={setEndOpen}
         summary={thru ? t('range.endThru', { thru: thru.thru, toPar }) : t('range.endNone')}
-        onSave={async () => {
-          await changeRound(round.id, { kind: 'completed', completed: true });
-          navigate(`/round/${round.id}/summary`);
-        }}
-        onDiscard={async () => {
-          await removeRound(round.id);
-          navigate('/', { replace: true });
-        }}
+        onSave={endRound}
+        onDiscard={discardRound}
       />
     </main>
   );
@@ -286,12 +323,13 @@ type HoleMapSlotProps = {
   holeUp: boolean;
   holeKey: string;
   fitNonce: number;
+  coveredBelow: number;
   units: string;
   onTarget: (point: LatLng) => void;
 };
 
 /** The map with stable inputs: a new fix changes only the player, so nothing else redraws. */
-function HoleMapSlot({ tee, hole, player, ...rest }: HoleMapSlotProps) {
+const MapSlot = memo(function MapSlot({ tee, hole, player, ...rest }: HoleMapSlotProps) {
   const teeAt = useMemo(() => ({ lat: tee.lat, lng: tee.lng }), [tee.lat, tee.lng]);
   const lat = player?.lat;
   const lng = player?.lng;
@@ -308,8 +346,9 @@ function HoleMapSlot({ tee, hole, player, ...rest }: HoleMapSlotProps) {
       holeUp={rest.holeUp}
       holeKey={rest.holeKey}
       fitNonce={rest.fitNonce}
+      coveredBelow={rest.coveredBelow}
       units={rest.units}
       onTarget={rest.onTarget}
     />
   );
-}
+});

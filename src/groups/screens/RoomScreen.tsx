@@ -12,7 +12,8 @@ import {
   writeRoomVoice,
 } from '../../voice';
 import { VoiceScoreSheet } from '../../voice/VoiceScoreSheet';
-import { normalizeRoomCode, strokeChoices } from '../rules';
+import { strokeChoices } from '../codeEntry';
+import { normalizeRoomCode } from '../rules';
 import { roomShareLink } from '../share';
 import { storedGuestName, useRoom } from '../useRoom';
 import { LeaderboardCard } from '../views/LeaderboardCard';
@@ -108,6 +109,11 @@ export function RoomScreen() {
           </button>
         </div>
         <LeaderboardCard snapshot={group} viewer={room.clientId} />
+        {room.waiting ? (
+          <p className="text-base text-ink-soft dark:text-muted" data-testid="room-waiting">
+            {t('room.saved')}
+          </p>
+        ) : null}
         {room.error ? (
           <p role="alert" className={errorLine}>
             {serverMessageText(room.error, locale)}

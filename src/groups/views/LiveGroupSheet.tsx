@@ -3,7 +3,7 @@ import type { GroupMode } from '../../scoring';
 import { playerLabel, serverMessageText, useLocale } from '../../shell';
 import { BottomSheet } from '../../shell/ui/BottomSheet';
 import { SegmentedChoice } from '../../shell/ui/SegmentedChoice';
-import { typedRoomCode } from '../rules';
+import { typedRoomCode } from '../codeEntry';
 import type { LiveGroupSync } from '../useLiveGroupSync';
 import { GroupCodeBlock } from './GroupCodeBlock';
 import { LeaderboardCard } from './LeaderboardCard';

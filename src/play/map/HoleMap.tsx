@@ -20,13 +20,20 @@ export interface HoleMapProps {
   holeKey: string;
   /** Raised by the recenter button to frame the hole again. */
   fitNonce: number;
+  /** CSS pixels at the foot of the map covered by the panel; the hole is framed above them. */
+  coveredBelow?: number;
   units: string;
   onTarget: (point: LatLng) => void;
 }
 
 const FRAME_MS = 450;
 const MAX_PIXEL_RATIO = 2;
+// The overlay is redrawn on every fix. Cut at zoom 16 a hole spans a tile or
+// two instead of a dozen, so a fix re-sends little; a zoom-16 tile still
+// places a vertex to a few centimetres, far finer than any fix.
+const OVERLAY_MAX_ZOOM = 16;
 const FRAME_PADDING = { top: 128, bottom: 360, left: 36, right: 36 };
+const PANEL_GAP = 24;
 
 function markerElement(kind: 'player' | 'target'): HTMLElement {
   const el = document.createElement('div');
@@ -42,11 +49,13 @@ function markerElement(kind: 'player' | 'target'): HTMLElement {
 /** Fits the hole (tee to green, hazards, the player) into the view, hole up or north up. */
 function frameHole(map: MapLibreMap, p: HoleMapProps, animate: boolean): void {
   const { box, bearing } = holeFraming(p);
+  // A panel taller than the usual margin (hazards, the voice control) would hide the tee and the player.
+  const bottom = Math.max(FRAME_PADDING.bottom, (p.coveredBelow ?? 0) + PANEL_GAP);
   // On a short view the paddings would leave no room; shrink them so the hole still fits.
-  const vertical = FRAME_PADDING.top + FRAME_PADDING.bottom;
+  const vertical = FRAME_PADDING.top + bottom;
   const room = Math.max(0.2, Math.min(1, (map.getContainer().clientHeight - 120) / vertical));
   map.fitBounds(box, {
-    padding: { ...FRAME_PADDING, top: FRAME_PADDING.top * room, bottom: FRAME_PADDING.bottom * room },
+    padding: { ...FRAME_PADDING, top: FRAME_PADDING.top * room, bottom: bottom * room },
     bearing,
     maxZoom: 18,
     duration: animate && !prefersReducedMotion() ? FRAME_MS : 0,
@@ -79,7 +88,7 @@ export default function HoleMap(props: HoleMapProps) {
         map.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO));
         mapRef.current = map;
         map.on('load', () => {
-          addOverlay(map, HOLE_MAP_LAYERS);
+          addOverlay(map, HOLE_MAP_LAYERS, { maxzoom: OVERLAY_MAX_ZOOM });
           ready = true;
           setLoaded(true);
           frameHole(map, latest.current, false);
@@ -141,10 +150,12 @@ export default function HoleMap(props: HoleMapProps) {
 
   // Frame the hole: a new hole, the orientation, recenter, or a change of the hole's own points.
   const { holeKey, holeUp, fitNonce } = props;
+  // Whole steps of 16 px, so the panel's text changing on a fix never moves the camera.
+  const covered = Math.round((props.coveredBelow ?? 0) / 16);
   // biome-ignore lint/correctness/useExhaustiveDependencies: these inputs are what calls for a new framing; the framing reads the newest props itself
   useEffect(() => {
     if (loaded && mapRef.current) frameHole(mapRef.current, latest.current, true);
-  }, [loaded, holeKey, holeUp, fitNonce, tee, green.center, bunkers]);
+  }, [loaded, holeKey, holeUp, fitNonce, covered, tee, green.center, bunkers]);
 
   // The renderer styles its own container (position: relative), so it sits inside a positioned box.
   return (

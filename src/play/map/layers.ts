@@ -45,9 +45,21 @@ export function createSatelliteMap(lib: MapLibreModule, options: SatelliteMapOpt
 /** Only features of this kind. */
 export const kindFilter = (kind: OverlayKind): FilterSpecification => ['==', ['get', 'kind'], kind];
 
-/** Adds the overlay source, empty, and the layers over it in the order given (bottom first). */
-export function addOverlay(map: MapLibreMap, layers: readonly LayerSpecification[]): void {
-  map.addSource(OVERLAY_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+/**
+ * Adds the overlay source, empty, and the layers over it in the order given
+ * (bottom first). `maxzoom` is the deepest zoom the overlay is cut into tiles
+ * at; beyond it the renderer scales the tiles up.
+ */
+export function addOverlay(
+  map: MapLibreMap,
+  layers: readonly LayerSpecification[],
+  options: { maxzoom?: number } = {},
+): void {
+  map.addSource(OVERLAY_SOURCE, {
+    type: 'geojson',
+    data: { type: 'FeatureCollection', features: [] },
+    ...options,
+  });
   for (const layer of layers) map.addLayer(layer);
 }
 
