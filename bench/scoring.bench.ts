@@ -3,7 +3,7 @@
 // Also the first start's sample rounds, which the boot generates before the
 // first screen shows.
 import type { HoleScore, Round, RoundHole } from '../src/records';
-import { buildReport } from '../src/scoring';
+import { buildReport, updateReport } from '../src/scoring';
 import { makeSampleRounds, seedCourses } from '../src/store';
 import { mulberry32 as seeded } from '../src/store/sampleRounds';
 
@@ -85,6 +85,29 @@ export default async function run(): Promise<void> {
   const rounds = makeRounds(ROUNDS, seeded(20260501));
   const report = medianMs(CALLS, () => buildReport(rounds));
   console.log(`buildReport over ${ROUNDS} rounds: median ${report.toFixed(2)} ms/call (${CALLS} calls)`);
+
+  // What the app state pays when a score is saved on the newest round: each
+  // call saves a new version of it, as the score sheet does.
+  let cache = updateReport(null, rounds);
+  const newest = rounds.reduce((a, b) => (b.date > a.date ? b : a));
+  let strokes = 3;
+  const saved = medianMs(CALLS, () => {
+    strokes = strokes === 3 ? 4 : 3;
+    const changed: Round = {
+      ...newest,
+      players: newest.players.map((p) => ({
+        ...p,
+        scores: p.scores.map((sc) => (sc.hole === 1 ? { ...sc, strokes } : sc)),
+      })),
+    };
+    cache = updateReport(
+      cache,
+      rounds.map((r) => (r.id === newest.id ? changed : r)),
+    );
+  });
+  console.log(
+    `updateReport after a score on the newest of ${ROUNDS} rounds: median ${saved.toFixed(3)} ms/call`,
+  );
 
   const now = new Date('2026-05-01T12:00:00.000Z');
   const samples = medianMs(CALLS, () => makeSampleRounds(seedCourses, now));

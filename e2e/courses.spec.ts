@@ -204,12 +204,16 @@ test.describe('opening a found course', () => {
       .toBe(1);
   });
 
-  test('with no network, the course is stored as a scorecard with its notice', async ({ page, context }) => {
+  test('with every map service failing, the course is stored as a scorecard with its notice', async ({
+    page,
+  }) => {
     await open(page, '/courses');
     await search(page).fill('Harding');
     const hit = rows(page).filter({ hasText: 'Harding Meadows Golf Club' });
     await expect(hit).toBeVisible();
-    await context.setOffline(true);
+    // Only the map services fail: with the whole network cut, the course
+    // screen's own code could not load before the offline worker holds it.
+    await page.route(/\/(overpass-[abc]|osm|photon)\//, (route) => route.abort('internetdisconnected'));
     await hit.click();
     await expect(
       page.getByText(
@@ -219,7 +223,6 @@ test.describe('opening a found course', () => {
     await expect(page.getByTestId('course-map')).toHaveCount(0);
     const stored = (await storedRecords(page, 'courses')).find((c) => c.name === 'Harding Meadows Golf Club');
     expect(stored).toMatchObject({ mapped: false });
-    await context.setOffline(false);
   });
 
   test('an OpenStreetMap answer that cannot be read fails the download and stores nothing', async ({

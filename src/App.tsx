@@ -1,39 +1,54 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
-import { StatsScreen } from './scoring/StatsScreen';
 import { AppLayout } from './shell/AppLayout';
 import { DeepLinkListener } from './shell/DeepLinkListener';
-import { LocaleProvider } from './shell/index';
-import { HistoryScreen } from './shell/screens/HistoryScreen';
-import { PrivacyScreen } from './shell/screens/PrivacyScreen';
+import { HomeScreen } from './shell/home/HomeScreen';
+import { LocaleProvider } from './shell/LocaleProvider';
 import { SplashScreen } from './shell/ui/SplashScreen';
 import { GolfProvider } from './store/GolfProvider';
 
-const PlayScreen = lazy(() => import('./play/PlayScreen'));
-
-/** The dark field the play screen opens on, so the map does not flash white. */
-function PlayLoading() {
-  return <div className="fixed inset-0 bg-night" />;
-}
-
-const ScorecardScreen = lazy(() =>
-  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
+// Every screen but home is fetched when first opened, so the start page
+// carries only what the first screen shows.
+const StatsScreen = lazy(() => import('./scoring/StatsScreen').then((m) => ({ default: m.StatsScreen })));
+const HistoryScreen = lazy(() =>
+  import('./shell/screens/HistoryScreen').then((m) => ({ default: m.HistoryScreen })),
 );
-
-const SummaryScreen = lazy(() =>
-  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
+const PrivacyScreen = lazy(() =>
+  import('./shell/screens/PrivacyScreen').then((m) => ({ default: m.PrivacyScreen })),
 );
-
+const ProfileScreen = lazy(() =>
+  import('./shell/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+);
 const CoursesScreen = lazy(() =>
   import('./courses/CoursesScreen').then((m) => ({ default: m.CoursesScreen })),
 );
 const CourseScreen = lazy(() =>
   import('./scorecard/CourseScreen').then((m) => ({ default: m.CourseScreen })),
 );
+const PlayScreen = lazy(() => import('./play/PlayScreen'));
+const JoinScreen = lazy(() => import('./groups/screens/JoinScreen'));
+const RoomScreen = lazy(() => import('./groups/screens/RoomScreen'));
+const GroupJoinScreen = lazy(() => import('./groups/screens/GroupJoinScreen'));
+const SummaryScreen = lazy(() =>
+  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
+);
+const ScorecardScreen = lazy(() =>
+  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
+);
 
-/** A lazily loaded screen, with a blank page while its code arrives. */
-function Screen({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<div className="min-h-dvh" />}>{children}</Suspense>;
+/** The dark field the play screen opens on, so the map does not flash white. */
+function PlayLoading() {
+  return <div className="fixed inset-0 bg-night" />;
+}
+
+/** Shown for the moment a screen's chunk is still loading; an empty page of the screen's height, so nothing jumps. */
+function Loading() {
+  return <div className="min-h-dvh" aria-busy="true" />;
+}
+
+/** A lazily loaded screen. */
+function Page({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<Loading />}>{children}</Suspense>;
 }
 
 /** An address with no route shows an empty page. */
@@ -44,27 +59,14 @@ function Empty() {
 export function AppRoutes() {
   return (
     <Routes>
+      {/* The layout holds its own Suspense around each screen, so the bars stay while one arrives. */}
       <Route element={<AppLayout />}>
-        <Route path="/" element={<Empty />} />
-        <Route
-          path="/courses"
-          element={
-            <Screen>
-              <CoursesScreen />
-            </Screen>
-          }
-        />
-        <Route
-          path="/courses/:id"
-          element={
-            <Screen>
-              <CourseScreen />
-            </Screen>
-          }
-        />
+        <Route path="/" element={<HomeScreen />} />
+        <Route path="/courses" element={<CoursesScreen />} />
+        <Route path="/courses/:id" element={<CourseScreen />} />
         <Route path="/stats" element={<StatsScreen />} />
         <Route path="/history" element={<HistoryScreen />} />
-        <Route path="/profile" element={<Empty />} />
+        <Route path="/profile" element={<ProfileScreen />} />
       </Route>
       <Route
         path="/round/:id"
@@ -74,21 +76,52 @@ export function AppRoutes() {
           </Suspense>
         }
       />
-      <Route path="/privacy" element={<PrivacyScreen />} />
+      <Route
+        path="/privacy"
+        element={
+          <Page>
+            <PrivacyScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/join"
+        element={
+          <Page>
+            <JoinScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/room/:code"
+        element={
+          <Page>
+            <RoomScreen />
+          </Page>
+        }
+      />
+      <Route
+        path="/g/:code"
+        element={
+          <Page>
+            <GroupJoinScreen />
+          </Page>
+        }
+      />
       <Route
         path="/round/:id/summary"
         element={
-          <Screen>
+          <Suspense fallback={null}>
             <SummaryScreen />
-          </Screen>
+          </Suspense>
         }
       />
       <Route
         path="/round/:id/card"
         element={
-          <Screen>
+          <Page>
             <ScorecardScreen />
-          </Screen>
+          </Page>
         }
       />
       <Route path="*" element={<Empty />} />

@@ -1,4 +1,4 @@
-import { groupEventsUrl, groupServerBase, isPhoneUsableBase, roomShareLink } from '.';
+import { groupEventsUrl, groupJoinLink, groupServerBase, isPhoneUsableBase, roomShareLink } from '.';
 
 describe('isPhoneUsableBase', () => {
   it.each([
@@ -40,6 +40,15 @@ describe('addresses', () => {
     );
     expect(roomShareLink('123456', 'en', '', 'https://app.example.com')).toBe(
       'https://app.example.com/room/123456?lang=en',
+    );
+  });
+
+  it('builds the QR join link on the server host too, since a phone shell origin is the phone itself', () => {
+    expect(groupJoinLink('K7Q2', 'zh', 'https://g.example.com', 'capacitor://localhost')).toBe(
+      'https://g.example.com/g/K7Q2?lang=zh',
+    );
+    expect(groupJoinLink('123456', 'en', '', 'https://app.example.com')).toBe(
+      'https://app.example.com/g/123456?lang=en',
     );
   });
 });

@@ -2,6 +2,7 @@
 // exactly one of two ways: nothing answered (`NoSignalError`), or the server
 // answered with a failure status and its own text (`GroupServerError`).
 import { groupServerBase } from './base';
+import { isGroupSnapshot } from './snapshot';
 import type { CreateGroupRequest, GroupMode, GroupPlayerInfo, GroupScore, GroupSnapshot } from './types';
 
 export const NO_SIGNAL_TEXT = 'No signal. The score will sync when the phone is back online.';
@@ -107,10 +108,7 @@ async function call(
   return { status, answer };
 }
 
-function isSnapshot(value: unknown): value is GroupSnapshot {
-  const v = asObject(value);
-  return typeof v.code === 'string' && Array.isArray(v.holes) && Array.isArray(v.players);
-}
+const isSnapshot = isGroupSnapshot;
 
 async function snapshotCall(
   method: 'GET' | 'POST',

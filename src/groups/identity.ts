@@ -1,7 +1,7 @@
 // Who this phone is in a room, and the last room it was in. No account: a
 // random device id, a typed display name and whatever member id the server
 // handed out through the identity key.
-import { type KeyValueStorage, keyValue } from '../platform';
+import { type KeyValueStorage, keyValue } from '../platform/storage';
 import { DEVICE_KEY, IDENTITY_KEY, ROOM_KEY } from './keys';
 import { readJson, readText, writeText } from './kv';
 import type { CreateGroupRequest, GroupHole, GroupPlayerInfo, GuestIdentity } from './types';

@@ -28,9 +28,20 @@ export {
   saveGuestName,
 } from './identity';
 export { DEVICE_KEY, IDENTITY_KEY, OUTBOX_KEY, ROOM_KEY } from './keys';
+export {
+  createRequestOf,
+  GROUP_UNREACHABLE_TEXT,
+  groupErrorText,
+  NEED_CODE_TEXT,
+  NO_WAITING_GROUP_TEXT,
+  userGroupPlayer,
+  userScores,
+} from './liveRound';
 export { deliverEntry, flushOutbox, queueScores, readOutbox, type SendEntry } from './outbox';
-export { isRoomCode, normalizeRoomCode, scoreSignature } from './rules';
-export { roomShareLink } from './share';
+export { type ReplayResult, replayOutbox } from './replay';
+export { isRoomCode, normalizeRoomCode, scoreSignature, strokeChoices, typedRoomCode } from './rules';
+export { groupJoinLink, roomShareLink } from './share';
+export { isGroupSnapshot, parseSnapshotText } from './snapshot';
 export type {
   CreateGroupRequest,
   GroupHole,
@@ -42,3 +53,10 @@ export type {
   GuestIdentity,
   OutboxEntry,
 } from './types';
+export {
+  GROUP_POLL_MS,
+  type LiveGroupOptions,
+  type LiveGroupStatus,
+  type LiveGroupSync,
+  useLiveGroupSync,
+} from './useLiveGroupSync';

@@ -1,4 +1,4 @@
-import { isRoomCode, normalizeRoomCode, scoreSignature } from '.';
+import { isRoomCode, normalizeRoomCode, scoreSignature, strokeChoices, typedRoomCode } from '.';
 
 describe('normalizeRoomCode', () => {
   it.each([
@@ -52,5 +52,28 @@ describe('scoreSignature', () => {
     expect(scoreSignature([...a].reverse())).toBe(scoreSignature(a));
     expect(scoreSignature([{ hole: 1, strokes: 5 }])).not.toBe(scoreSignature([{ hole: 1, strokes: 4 }]));
     expect(scoreSignature([])).toBe('');
+  });
+});
+
+describe('typedRoomCode', () => {
+  it.each([
+    // a six-digit code passes through five digits on its way
+    ['12345', '12345'],
+    ['1234567', '123456'],
+    ['k7q2x', 'K7Q2'],
+    [' ab-1', 'AB1'],
+    ['12345a', '1234'],
+  ])('keeps %j as %j while typing', (typed, kept) => {
+    expect(typedRoomCode(typed)).toBe(kept);
+  });
+});
+
+describe('strokeChoices', () => {
+  it.each([
+    [3, [1, 2, 3, 4, 5, 6, 7]],
+    [4, [2, 3, 4, 5, 6, 7, 8]],
+    [5, [3, 4, 5, 6, 7, 8, 9]],
+  ])('offers par %i the values %j', (par, values) => {
+    expect(strokeChoices(par)).toEqual(values);
   });
 });

@@ -1,4 +1,4 @@
-import { roomPath } from '../shell/format/links';
+import { roomPath, withLang } from '../shell/format/links';
 import type { Locale } from '../shell/i18n/locale';
 import { appOrigin, groupServerBase } from './base';
 
@@ -13,4 +13,18 @@ export function roomShareLink(
   origin: string = appOrigin(),
 ): string {
   return `${groupServerBase(base) || origin}${roomPath(code, locale)}`;
+}
+
+/**
+ * The group join link a QR code carries. Built on the same base as the room
+ * link: in the phone shell the app's own origin is the phone itself, which no
+ * other phone can open.
+ */
+export function groupJoinLink(
+  code: string,
+  locale: Locale,
+  base?: string,
+  origin: string = appOrigin(),
+): string {
+  return `${groupServerBase(base) || origin}${withLang(`/g/${encodeURIComponent(code)}`, locale)}`;
 }

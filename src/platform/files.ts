@@ -43,3 +43,40 @@ export const browserFiles: FileFacilities = { fileShare, download };
 export function makeFile(blob: Blob, name: string, type: string): File {
   return new File([blob], name, { type });
 }
+
+export type FileHandoff = 'shared' | 'downloaded' | 'cancelled';
+
+/** Shares the text as a file, else downloads it. A golfer closing the share sheet is no failure. */
+export async function shareOrDownloadFile(
+  name: string,
+  text: string,
+  type: string,
+  facilities: FileFacilities = browserFiles,
+): Promise<FileHandoff> {
+  const file = makeFile(new Blob([text], { type }), name, type);
+  const share = facilities.fileShare(file);
+  if (share) {
+    try {
+      await share({ files: [file], title: name });
+      return 'shared';
+    } catch (e: unknown) {
+      if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+      // a share sheet that failed for another reason still leaves the download
+    }
+  }
+  facilities.download(file, name);
+  return 'downloaded';
+}
+
+export class FileTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super('The file is too large.');
+    this.name = 'FileTooLargeError';
+  }
+}
+
+/** The text of a picked file; a file over the limit is refused before any of it is read. */
+export async function readFileText(file: Blob, maxBytes: number): Promise<string> {
+  if (file.size > maxBytes) throw new FileTooLargeError(maxBytes);
+  return file.text();
+}

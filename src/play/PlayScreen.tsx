@@ -1,8 +1,11 @@
 import './play.css';
-import { MapPinOff } from 'lucide-react';
+import { MapPinOff, Users } from 'lucide-react';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { useTileSaveState } from '../courses/useTileSaveState';
+import { useLiveGroupSync } from '../groups/useLiveGroupSync';
+import { LeaderboardButton } from '../groups/views/LeaderboardButton';
+import { LiveGroupSheet } from '../groups/views/LiveGroupSheet';
 import type { Club, CourseHole, LatLng, Round, Shot } from '../records';
 import { HoleScoreSheet } from '../scorecard/HoleScoreSheet';
 import { holePosition, stepHole, thruStatus, userPlayer } from '../scoring';
@@ -11,7 +14,7 @@ import { useGolf } from '../store/GolfProvider';
 import { RoundVoiceSheet } from '../voice/RoundVoiceSheet';
 import { recordCarry } from './clubs';
 import { EndRoundSheet } from './EndRoundSheet';
-import { PlayHeader } from './PlayHeader';
+import { PlayHeader, ROUND_BUTTON } from './PlayHeader';
 import { PlayPanel } from './PlayPanel';
 import { gpsLineKey, playView } from './playView';
 import { rangefinderFigures } from './rangefinder';
@@ -82,6 +85,7 @@ function PlayRound({ round }: { round: Round }) {
   // The position is watched only while the round is on screen: a phone in a pocket between shots saves its battery.
   const feed = useLocationFeed(usePageVisible());
   useTileSaveState(course);
+  const sync = useLiveGroupSync(round);
 
   const [position, setPosition] = useState(0);
   const [target, setTarget] = useState<LatLng | null>(null);
@@ -175,6 +179,30 @@ function PlayRound({ round }: { round: Round }) {
     navigate('/', { replace: true });
   });
 
+  const openGroup = useStable(() => sync.setOpen(true));
+  const groupLive = sync.status === 'live';
+  const groupLabel = t('range.group');
+  const groupButton = useMemo(
+    () => (
+      <button
+        type="button"
+        aria-label={groupLabel}
+        className={`${ROUND_BUTTON} relative`}
+        onClick={openGroup}
+      >
+        <Users aria-hidden className="size-6" />
+        {groupLive ? (
+          <span
+            aria-hidden
+            data-testid="group-live-dot"
+            className="absolute top-1.5 right-1.5 size-2.5 rounded-full bg-gain ring-2 ring-brand"
+          />
+        ) : null}
+      </button>
+    ),
+    [groupLabel, groupLive, openGroup],
+  );
+
   const planReady = Boolean(shotPlan?.club && shotPlan.from);
   return (
     <main className="fixed inset-0 overflow-hidden bg-night text-cream">
@@ -213,6 +241,7 @@ function PlayRound({ round }: { round: Round }) {
         status={status}
         mode={live ? t('range.live') : t('range.tee')}
         onStep={step}
+        actions={groupButton}
       />
 
       <PlayPanel
@@ -233,6 +262,19 @@ function PlayRound({ round }: { round: Round }) {
         scoreLabel={strokes !== null ? t('range.scoreN', { n: strokes }) : t('range.score')}
         onScore={() => setScoreOpen(true)}
         onEnd={() => setEndOpen(true)}
+        leaderboard={
+          sync.snapshot ? (
+            <div className="mb-3">
+              <LeaderboardButton
+                snapshot={sync.snapshot}
+                viewer={sync.clientId}
+                status={sync.status}
+                pending={sync.pending}
+                onOpen={() => sync.setOpen(true)}
+              />
+            </div>
+          ) : null
+        }
         voice={
           <RoundVoiceSheet
             round={round}
@@ -241,6 +283,8 @@ function PlayRound({ round }: { round: Round }) {
           />
         }
       />
+
+      <LiveGroupSheet sync={sync} />
 
       <ScoreSheet
         roundId={round.id}

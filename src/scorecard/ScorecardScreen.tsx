@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useState } from 'react';
 import { Link, useParams } from 'react-router';
+import { GroupPanel } from '../groups/views/GroupPanel';
 import { netTotal, nextHoleNumber, toPar, totalStrokes, userPlayer } from '../scoring';
 import { formatIndex, formatToPar, LanguageToggle, playerLabel, useLocale } from '../shell';
 import { useGolf } from '../store/GolfProvider';
@@ -49,6 +50,7 @@ export function ScorecardScreen() {
         <LanguageToggle />
       </div>
       <h1 className="mt-3 font-display text-4xl font-bold">{t('card.title')}</h1>
+      <GroupPanel round={round} />
       <p className="mt-2 text-base text-ink-soft dark:text-muted" data-testid="card-meta">
         {t('card.meta', {
           course: round.courseName,

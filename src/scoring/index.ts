@@ -32,6 +32,7 @@ export {
 export { holePosition, nextHoleNumber, stepHole } from './holePosition';
 export { buildLeaderboard, type LeaderboardRow, type ModeTitleKey, modeTitle } from './leaderboard';
 export { buildReport, type HandicapReport, type RoundResult } from './report';
+export { type ReportCache, updateReport } from './reportCache';
 export {
   type HoleFacts,
   holeFacts,

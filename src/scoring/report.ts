@@ -26,7 +26,35 @@ export interface HandicapReport {
 // locale-aware order will do, so the platform's default collation is used.
 const idCollator = new Intl.Collator();
 
-function byDateThenId(a: Round, b: Round): number {
+/** The report's view of one round, given the index the rounds before it produced. */
+export function roundResult(round: Round, prior: number | null): RoundResult {
+  const player = userPlayer(round);
+  if (!player) {
+    return {
+      round,
+      gross: null,
+      toPar: null,
+      differential: null,
+      nineHoleEquivalent: false,
+      eligible: false,
+      sg: strokesGained([]),
+    };
+  }
+  const scores = alignScores(round.holes, player);
+  const result = round.completed ? differentialWith(round, player, scores, prior) : undefined;
+  const gross = totalStrokesWith(scores);
+  return {
+    round,
+    gross,
+    toPar: gross === null ? null : gross - parOf(round.holes),
+    differential: result?.differential ?? null,
+    nineHoleEquivalent: result?.nineHoleEquivalent ?? false,
+    eligible: result !== undefined,
+    sg: strokesGained(holeFactsWith(round, scores)),
+  };
+}
+
+export function byDateThenId(a: Round, b: Round): number {
   if (a.date < b.date) return -1;
   if (a.date > b.date) return 1;
   return idCollator.compare(a.id, b.id);
@@ -42,36 +70,13 @@ export function buildReport(rounds: readonly Round[]): HandicapReport {
   const entries: RoundResult[] = [];
   let prior: number | null = null;
   for (const round of ordered) {
-    const player = userPlayer(round);
-    if (!player) {
-      entries.push({
-        round,
-        gross: null,
-        toPar: null,
-        differential: null,
-        nineHoleEquivalent: false,
-        eligible: false,
-        sg: strokesGained([]),
-      });
-      continue;
-    }
-    const scores = alignScores(round.holes, player);
-    const result = round.completed ? differentialWith(round, player, scores, prior) : undefined;
-    if (result) {
-      differentials.push(result.differential);
+    const entry = roundResult(round, prior);
+    if (entry.differential !== null) {
+      differentials.push(entry.differential);
       // The running index moves only when a differential is added.
       prior = handicapIndex(differentials).index;
     }
-    const gross = totalStrokesWith(scores);
-    entries.push({
-      round,
-      gross,
-      toPar: gross === null ? null : gross - parOf(round.holes),
-      differential: result?.differential ?? null,
-      nineHoleEquivalent: result?.nineHoleEquivalent ?? false,
-      eligible: result !== undefined,
-      sg: strokesGained(holeFactsWith(round, scores)),
-    });
+    entries.push(entry);
   }
   // The sort is stable, so rounds with equal dates keep their id order from above.
   entries.sort((a, b) => (a.round.date < b.round.date ? 1 : a.round.date > b.round.date ? -1 : 0));

@@ -1,7 +1,9 @@
 import { ChartColumn, Flag, MapIcon, UserRound } from 'lucide-react';
-import type { ComponentType } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { NavLink, Outlet, useLocation } from 'react-router';
-import { LanguageToggle, type MessageKey, useLocale } from './index';
+import type { MessageKey } from './i18n/en';
+import { useLocale } from './LocaleProvider';
+import { LanguageToggle } from './ui/LanguageToggle';
 
 interface NavItem {
   to: string;
@@ -78,7 +80,10 @@ export function AppLayout() {
       </aside>
 
       <main className="pb-[calc(5.5rem+env(safe-area-inset-bottom))] md:pb-8">
-        <Outlet />
+        {/* A screen still arriving keeps the bars in place. */}
+        <Suspense fallback={<div className="min-h-dvh" aria-busy="true" />}>
+          <Outlet />
+        </Suspense>
       </main>
 
       <nav

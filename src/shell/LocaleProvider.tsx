@@ -1,8 +1,10 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { type KeyValueStorage, keyValue, launchSearch, setPageLanguage, systemLanguage } from '../platform';
+import { launchSearch, setPageLanguage, systemLanguage } from '../platform/locale';
+import { type KeyValueStorage, keyValue } from '../platform/storage';
 import type { MessageKey } from './i18n/en';
+import { loadDictionary } from './i18n/loadDictionary';
 import { type Locale, localeTag, resolveLocale } from './i18n/locale';
-import { type TranslateValues, translate } from './i18n/translate';
+import { hasDictionary, lookup, type TranslateValues } from './i18n/lookup';
 
 /** The key under which the phone remembers the chosen language. */
 export const LANG_KEY = 'larkmoor-lang';
@@ -35,6 +37,25 @@ function startLocale(storage: KeyValueStorage): Locale {
 export function LocaleProvider({ children, storage = keyValue }: Props) {
   const [locale, setLocaleState] = useState<Locale>(() => startLocale(storage));
 
+  // The language whose texts are loaded; screens are drawn only once it matches the choice.
+  const [loaded, setLoaded] = useState<Locale | null>(() => (hasDictionary(locale) ? locale : null));
+
+  useEffect(() => {
+    let live = true;
+    loadDictionary(locale).then(
+      () => {
+        if (live) setLoaded(locale);
+      },
+      // Without its texts the language falls back to English rather than a blank app.
+      () => {
+        if (live) setLoaded(locale);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale]);
+
   useEffect(() => {
     setPageLanguage(localeTag(locale));
   }, [locale]);
@@ -49,11 +70,15 @@ export function LocaleProvider({ children, storage = keyValue }: Props) {
   );
 
   const t = useCallback(
-    (key: MessageKey, values?: TranslateValues) => translate(locale, key, values),
-    [locale],
+    // The texts of the language that is here: on a switch, the old ones until the new arrive.
+    (key: MessageKey, values?: TranslateValues) => lookup(loaded ?? locale, key, values),
+    [locale, loaded],
   );
 
   const value = useMemo<LocaleState>(() => ({ locale, setLocale, t }), [locale, setLocale, t]);
+  // Switching languages keeps the screen (in the old texts) until the new ones
+  // are here; only the very first draw waits, a moment on a Chinese phone.
+  if (loaded === null) return null;
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
 }
 

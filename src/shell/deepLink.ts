@@ -1,5 +1,5 @@
 import { isRoomCode, normalizeRoomCode } from '../groups/rules';
-import { roomPath } from './index';
+import { roomPath } from './format/links';
 
 /**
  * Turns a link that opened the app (`larkmoor://room/K7Q2`, or any web

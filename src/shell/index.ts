@@ -1,5 +1,6 @@
-// The face of the shell's localisation and display formats.
-
+// The face of the shell's localisation and display formats. Whatever imports
+// it gets both languages at once; the start path imports inner files instead,
+// so the language not in use stays off the start page.
 export { formatDate } from './format/date';
 export {
   type DisplayUnits,

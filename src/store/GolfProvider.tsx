@@ -10,18 +10,21 @@ import {
 } from 'react';
 import { setDarkMode, systemPrefersDark, watchSystemTheme } from '../platform/theme';
 import type { Course, Round, Settings, Theme } from '../records';
-import { buildReport, type HandicapReport } from '../scoring';
+import type { HandicapReport } from '../scoring/report';
+import { type ReportCache, updateReport } from '../scoring/reportCache';
+import { applyRoundChange, type RoundChange } from './roundChange';
 import {
+  addMissingRecords,
   clearStore,
   deleteRound,
   deleteSampleRounds,
   type LoadedStore,
-  loadStore,
   putCourse,
   putRound,
   putSettings,
-} from './index';
-import { applyRoundChange, type RoundChange } from './roundChange';
+  releaseStartLoad,
+  startOrLoad,
+} from './store';
 
 export interface AppState {
   ready: boolean;
@@ -43,6 +46,11 @@ export interface AppState {
   removeRound(id: string): Promise<void>;
   removeSamples(): Promise<void>;
   reset(): Promise<void>;
+  /** Adds the courses and rounds not stored yet, in one write; resolves with how many were added. */
+  addRecords(
+    courses: readonly Course[],
+    rounds: readonly Round[],
+  ): Promise<{ courses: number; rounds: number }>;
 }
 
 const GolfContext = createContext<AppState | null>(null);
@@ -111,14 +119,16 @@ export function GolfProvider({ children, splash }: Props) {
 
   useEffect(() => {
     let live = true;
-    loadStore().then(
+    startOrLoad().then(
       (loaded) => {
         if (!live) return;
+        releaseStartLoad();
         take(loaded);
         setReady(true);
       },
       (e: unknown) => {
         if (!live) return;
+        releaseStartLoad();
         const message = e instanceof Error && e.message ? e.message : STORAGE_FAILURE;
         setError(message);
         setReady(true);
@@ -137,7 +147,12 @@ export function GolfProvider({ children, splash }: Props) {
     return watchSystemTheme(apply);
   }, [theme]);
 
-  const report = useMemo(() => buildReport(rounds), [rounds]);
+  // A change to one round redoes the report only from that round on.
+  const reportCache = useRef<ReportCache | null>(null);
+  const report = useMemo(() => {
+    reportCache.current = updateReport(reportCache.current, rounds);
+    return reportCache.current.report;
+  }, [rounds]);
 
   const updateSettings = useCallback(async (patch: Partial<Settings>) => {
     const current = settingsRef.current;
@@ -196,6 +211,18 @@ export function GolfProvider({ children, splash }: Props) {
     take(await clearStore());
   }, [take]);
 
+  const addRecords = useCallback(
+    async (newCourses: readonly Course[], newRounds: readonly Round[]) => {
+      const added = await addMissingRecords(newCourses, newRounds);
+      const courseIds = new Set(added.courses.map((c) => c.id));
+      const roundIds = new Set(added.rounds.map((r) => r.id));
+      setCourses((list) => [...list.filter((c) => !courseIds.has(c.id)), ...added.courses].sort(byName));
+      setRounds((list) => [...added.rounds, ...list.filter((r) => !roundIds.has(r.id))].sort(newestFirst));
+      return { courses: added.courses.length, rounds: added.rounds.length };
+    },
+    [setRounds],
+  );
+
   const state = useMemo<AppState | null>(
     () =>
       settings
@@ -214,6 +241,7 @@ export function GolfProvider({ children, splash }: Props) {
             removeRound,
             removeSamples,
             reset,
+            addRecords,
           }
         : null,
     [
@@ -230,6 +258,7 @@ export function GolfProvider({ children, splash }: Props) {
       removeRound,
       removeSamples,
       reset,
+      addRecords,
     ],
   );
 

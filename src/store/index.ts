@@ -1,8 +1,21 @@
+export {
+  BACKUP_FORMAT,
+  BACKUP_MAX_BYTES,
+  BACKUP_VERSION,
+  type Backup,
+  type BackupProblem,
+  type BackupReading,
+  backupFileName,
+  makeBackup,
+  newInBackup,
+  readBackup,
+} from './backup';
 export { SEED_VERSION, THEME_KEY } from './keys';
 export { applyRoundChange, type RoundChange } from './roundChange';
 export { makeSampleRounds, mulberry32, SAMPLE_TARGETS, shapeScores } from './sampleRounds';
 export { seedCourses } from './seedCourses';
 export {
+  addMissingRecords,
   clearStore,
   closeStore,
   deleteRound,

@@ -1,7 +1,7 @@
 // The store's operations: the start-up load with seeding, the writes the
 // app state issues, and the full reset. None of them touches in-memory state.
 
-import { type KeyValueStorage, keyValue } from '../platform';
+import { type KeyValueStorage, keyValue } from '../platform/storage';
 import {
   type Course,
   defaultBag,
@@ -9,12 +9,11 @@ import {
   type Round,
   type Settings,
   type StoreMeta,
+  type TeeSet,
   type Theme,
 } from '../records';
 import { connect, disconnect, transact } from './db';
 import { COURSES, KV, META_KEY, ROUNDS, SEED_VERSION, SETTINGS_KEY, THEME_KEY } from './keys';
-import { makeSampleRounds, noRatingMessage } from './sampleRounds';
-import { seedCourses as shippedSeedCourses } from './seedCourses';
 
 /** What a load yields: courses by name, rounds newest first, and the settings in use. */
 export interface LoadedStore {
@@ -113,7 +112,7 @@ function isCurrentMeta(value: unknown): boolean {
 
 // Checked before anything is written: a broken seed list must fail the load
 // without leaving half-seeded courses behind.
-function checkSeedRatings(seeds: readonly Course[]): void {
+function checkSeedRatings(seeds: readonly Course[], noRatingMessage: (tee: TeeSet) => string): void {
   for (const course of seeds) {
     for (const tee of course.tees) {
       if (!tee.ratings.men && !tee.ratings.women) throw new Error(noRatingMessage(tee));
@@ -124,35 +123,72 @@ function checkSeedRatings(seeds: readonly Course[]): void {
 const byName = (a: Course, b: Course): number => a.name.localeCompare(b.name);
 const newestFirst = (a: Round, b: Round): number => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
 
-async function runLoad(options: LoadOptions): Promise<LoadedStore> {
-  const seeds = options.seedCourses ?? shippedSeedCourses;
+interface StoredState {
+  meta: unknown;
+  settings: unknown;
+  courses: Course[];
+  rounds: Round[];
+}
+
+/** Everything the first screen needs, in one read. */
+async function readAll(): Promise<StoredState> {
+  return transact([KV, COURSES, ROUNDS], 'readonly', async (tx) => {
+    const kv = tx.objectStore(KV);
+    const [meta, settings, courses, rounds] = await Promise.all([
+      kv.get(META_KEY),
+      kv.get(SETTINGS_KEY),
+      tx.objectStore(COURSES).getAll(),
+      tx.objectStore(ROUNDS).getAll(),
+    ]);
+    return { meta, settings, courses, rounds };
+  });
+}
+
+/**
+ * What a first start (or a store without rounds) writes, in one transaction:
+ * the seed courses when the seed version moved, sample rounds when no round
+ * is stored, default settings when none are. The shipped courses and the
+ * sample maker are fetched only then, so an ordinary start never loads them.
+ */
+async function seedMissing(found: StoredState, options: LoadOptions): Promise<void> {
+  const needSeeds = !isCurrentMeta(found.meta);
+  const needSamples = found.rounds.length === 0;
+  if (!needSeeds && !needSamples) {
+    if (found.settings === undefined) {
+      await transact([KV], 'readwrite', async (tx) => {
+        await tx.objectStore(KV).put(defaultSettings(), SETTINGS_KEY);
+      });
+    }
+    return;
+  }
+  const [{ makeSampleRounds, noRatingMessage }, seeds] = await Promise.all([
+    import('./sampleRounds'),
+    options.seedCourses ?? import('./seedCourses').then((m) => m.seedCourses),
+  ]);
+  checkSeedRatings(seeds, noRatingMessage);
   const now = options.now ?? (() => new Date());
-  const db = await connect();
-  checkSeedRatings(seeds);
-
-  if (!isCurrentMeta(await db.get(KV, META_KEY))) {
-    for (const course of seeds) await putCourse(course);
-    const meta: StoreMeta = { seedVersion: SEED_VERSION };
-    await transact([KV], 'readwrite', async (tx) => {
+  const samples = needSamples ? makeSampleRounds(seeds, now()) : [];
+  await transact([KV, COURSES, ROUNDS], 'readwrite', async (tx) => {
+    if (needSeeds) {
+      const courses = tx.objectStore(COURSES);
+      for (const course of seeds) await courses.put(course);
+      const meta: StoreMeta = { seedVersion: SEED_VERSION };
       await tx.objectStore(KV).put(meta, META_KEY);
-    });
-  }
+    }
+    const rounds = tx.objectStore(ROUNDS);
+    for (const round of samples) await rounds.put(round);
+    if (found.settings === undefined) await tx.objectStore(KV).put(defaultSettings(), SETTINGS_KEY);
+  });
+}
 
-  if ((await db.count(ROUNDS)) === 0) {
-    for (const round of makeSampleRounds(seeds, now())) await putRound(round);
-  }
-
-  const stored = await db.get(KV, SETTINGS_KEY);
-  if (stored === undefined) {
-    await transact([KV], 'readwrite', async (tx) => {
-      await tx.objectStore(KV).put(defaultSettings(), SETTINGS_KEY);
-    });
-  }
-  const settings = settingsInUse(stored);
+async function runLoad(options: LoadOptions): Promise<LoadedStore> {
+  let found = await readAll();
+  const seeded = !isCurrentMeta(found.meta) || found.rounds.length === 0;
+  await seedMissing(found, options);
+  if (seeded) found = await readAll();
+  const settings = settingsInUse(found.settings);
   writeThemeKey(settings.theme, options.storage);
-
-  const [courses, rounds] = await Promise.all([db.getAll(COURSES), db.getAll(ROUNDS)]);
-  return { courses: courses.sort(byName), rounds: rounds.sort(newestFirst), settings };
+  return { courses: found.courses.sort(byName), rounds: found.rounds.sort(newestFirst), settings };
 }
 
 let inFlight: Promise<LoadedStore> | null = null;
@@ -174,6 +210,28 @@ export function loadStore(options: LoadOptions = {}): Promise<LoadedStore> {
   return inFlight;
 }
 
+let startLoad: Promise<LoadedStore> | null = null;
+
+/**
+ * Starts the start-up load before the first screen is drawn, so the database
+ * opens and reads while the page's scripts still run and React draws the
+ * splash. The app state takes this load instead of starting its own.
+ */
+export function beginStartLoad(): void {
+  startLoad = loadStore();
+  startLoad.catch(() => undefined);
+}
+
+/** The load begun at start if there is one not yet taken, else a new load. */
+export function startOrLoad(): Promise<LoadedStore> {
+  return startLoad ?? loadStore();
+}
+
+/** Called once the start load has been taken, so later mounts load afresh. */
+export function releaseStartLoad(): void {
+  startLoad = null;
+}
+
 /**
  * "Reset everything": four separate steps, then a load. When interrupted, the
  * next load still seeds whatever is missing.
@@ -186,4 +244,31 @@ export async function clearStore(options: LoadOptions = {}): Promise<LoadedStore
   await transact([KV], 'readwrite', (tx) => tx.objectStore(KV).delete(SETTINGS_KEY));
   await transact([KV], 'readwrite', (tx) => tx.objectStore(KV).delete(META_KEY));
   return loadStore(options);
+}
+
+/**
+ * Adds the courses and rounds whose ids are not stored yet, all in one
+ * transaction: a failure adds none of them. Stored records are never
+ * overwritten. Resolves with what was added.
+ */
+export function addMissingRecords(
+  courses: readonly Course[],
+  rounds: readonly Round[],
+): Promise<{ courses: Course[]; rounds: Round[] }> {
+  return transact([COURSES, ROUNDS], 'readwrite', async (tx) => {
+    const added = { courses: [] as Course[], rounds: [] as Round[] };
+    const courseStore = tx.objectStore(COURSES);
+    for (const course of courses) {
+      if ((await courseStore.getKey(course.id)) !== undefined) continue;
+      await courseStore.add(course);
+      added.courses.push(course);
+    }
+    const roundStore = tx.objectStore(ROUNDS);
+    for (const round of rounds) {
+      if ((await roundStore.getKey(round.id)) !== undefined) continue;
+      await roundStore.add(round);
+      added.rounds.push(round);
+    }
+    return added;
+  });
 }

@@ -1,7 +1,7 @@
 // Bringing confirmed voice rows into a stored round, and into the strokes a
 // room device posts to its group.
 import type { HoleScore, Round, VoiceNote } from '../records';
-import { reachedInRegulation, userPlayer } from '../scoring';
+import { reachedInRegulation, userPlayer } from '../scoring/roundScoring';
 import type { VoiceScoreRow } from './types';
 
 const DEFAULT_PAR = 4;

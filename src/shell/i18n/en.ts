@@ -207,6 +207,25 @@ export const en = {
   'profile.estimate':
     'The handicap is an estimate of the World Handicap System, not an official Handicap Index.',
   'profile.language': 'Language',
+  'profile.backup': 'Backup',
+  'profile.backupHint':
+    'Keep your rounds, courses and settings in a file of your own. Importing adds only what this phone does not have yet.',
+  'profile.export': 'Export a backup',
+  'profile.exported': 'Backup ready: {{file}}',
+  'profile.exportFail': 'The backup could not be written.',
+  'profile.import': 'Import a backup',
+  'profile.importTitle': 'Import this backup?',
+  'profile.importHolds': 'Made {{date}}: {{rounds}} rounds and {{courses}} courses.',
+  'profile.importNew':
+    'New on this phone: {{rounds}} rounds and {{courses}} courses. Stored rounds, courses and settings stay as they are.',
+  'profile.importNothing': 'Everything in this backup is already on this phone.',
+  'profile.importDo': 'Add them',
+  'profile.importDone': 'Added {{rounds}} rounds and {{courses}} courses.',
+  'profile.importBad': 'This file is not a Larkmoor backup, or it is damaged. Nothing was changed.',
+  'profile.importNewer':
+    'This backup comes from a newer version of Larkmoor. Update the app, then import it again. Nothing was changed.',
+  'profile.importBig': 'This file is over 20 MB, too large for a backup. Nothing was changed.',
+  'profile.importFail': 'The backup could not be added. Nothing was changed.',
 
   'native.backend':
     'This store build has no permanent group server yet. Set the group server base (VITE_GROUP_SERVER) to the https host before submitting the app; a temporary tunnel will not pass review.',

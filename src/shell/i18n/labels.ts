@@ -1,6 +1,6 @@
 import type { MessageKey } from './en';
 import type { Locale } from './locale';
-import { translate } from './translate';
+import { lookup as translate } from './lookup';
 
 // Club names are stored in English; only the names of the default bag have
 // a translation. A name the player brought from elsewhere is shown as stored.

@@ -1,13 +1,14 @@
-import { en, type MessageKey } from './en';
+import type { MessageKey } from './en';
 import type { Locale } from './locale';
+import { addDictionary, lookup, type TranslateValues } from './lookup';
 import { zh } from './zh';
 
-/** Values for a text's placeholders; null and absent values become the empty text. */
-export type TranslateValues = Readonly<Record<string, string | number | null | undefined>>;
+// Whoever translates through here has every language at once: pure modules
+// and tests rely on that. The start path looks texts up through `lookup`,
+// with the language in use loaded, so the other stays off the start page.
+addDictionary('zh', zh);
 
-const dictionaries: Readonly<Record<Locale, Readonly<Record<MessageKey, string>>>> = { en, zh };
-
-const PLACEHOLDER = /\{\{([A-Za-z0-9_]+)\}\}/g;
+export type { TranslateValues };
 
 /**
  * The text of a key in a language, English when that language lacks it.
@@ -15,12 +16,5 @@ const PLACEHOLDER = /\{\{([A-Za-z0-9_]+)\}\}/g;
  * caller can still fill it later.
  */
 export function translate(locale: Locale, key: MessageKey, values?: TranslateValues): string {
-  // A locale value from outside the type (an old stored value, a cast) still gets English.
-  const text =
-    (Object.hasOwn(dictionaries, locale) ? dictionaries[locale][key] : undefined) ?? en[key] ?? key;
-  if (!values) return text;
-  return text.replace(PLACEHOLDER, (_match, name: string) => {
-    const value = Object.hasOwn(values, name) ? values[name] : undefined;
-    return value === null || value === undefined ? '' : String(value);
-  });
+  return lookup(locale, key, values);
 }

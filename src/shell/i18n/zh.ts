@@ -206,6 +206,23 @@ export const zh: Record<MessageKey, string> = {
   'profile.privacy': '隐私政策',
   'profile.estimate': '这里的差点是按世界差点系统估算的，不是官方差点指数。',
   'profile.language': '语言',
+  'profile.backup': '备份',
+  'profile.backupHint': '把轮次、球场和设置保存到你自己的文件里。导入时只添加这部手机上还没有的内容。',
+  'profile.export': '导出备份',
+  'profile.exported': '备份已生成：{{file}}',
+  'profile.exportFail': '备份没能写出。',
+  'profile.import': '导入备份',
+  'profile.importTitle': '导入这个备份？',
+  'profile.importHolds': '生成于 {{date}}：{{rounds}} 轮，{{courses}} 个球场。',
+  'profile.importNew':
+    '这部手机上新增：{{rounds}} 轮，{{courses}} 个球场。已保存的轮次、球场和设置保持不变。',
+  'profile.importNothing': '这个备份里的内容这部手机上都已经有了。',
+  'profile.importDo': '添加',
+  'profile.importDone': '已添加 {{rounds}} 轮，{{courses}} 个球场。',
+  'profile.importBad': '这个文件不是 Larkmoor 备份，或者已经损坏。没有做任何更改。',
+  'profile.importNewer': '这个备份来自更新版本的 Larkmoor。请先更新应用，再重新导入。没有做任何更改。',
+  'profile.importBig': '这个文件超过 20 MB，备份不会这么大。没有做任何更改。',
+  'profile.importFail': '备份没能添加。没有做任何更改。',
 
   'native.backend':
     '这个商店版本还没有正式的球组服务器。提交应用前，请把球组服务器地址（VITE_GROUP_SERVER）设为 https 主机；临时隧道地址无法通过审核。',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LanguageToggle } from '../index';
+import { LanguageToggle } from './LanguageToggle';
 
 interface Props {
   title: string;
@@ -18,11 +18,11 @@ export function PageHeader({ title, eyebrow, action, children }: Props) {
       <div className="mt-3 mb-5 flex items-end justify-between gap-4">
         <div className="min-w-0">
           {eyebrow ? (
-            <p className="text-xs font-semibold tracking-[0.18em] text-ink-soft uppercase dark:text-muted">
+            <p className="text-xs font-semibold tracking-[0.18em] [overflow-wrap:anywhere] text-ink-soft uppercase dark:text-muted">
               {eyebrow}
             </p>
           ) : null}
-          <h1 className="font-display text-4xl leading-tight font-bold">{title}</h1>
+          <h1 className="font-display text-4xl leading-tight font-bold [overflow-wrap:anywhere]">{title}</h1>
         </div>
         {action ? <div className="shrink-0">{action}</div> : null}
       </div>

@@ -10,6 +10,8 @@ interface Props<T extends string> {
   value: T;
   /** Called on every press, also when the pressed option is already the current one. */
   onChange: (value: T) => void;
+  /** Every button disabled, while the choice is being applied. */
+  disabled?: boolean;
   className?: string;
 }
 
@@ -19,6 +21,7 @@ export function SegmentedChoice<T extends string>({
   options,
   value,
   onChange,
+  disabled = false,
   className = '',
 }: Props<T>) {
   return (
@@ -33,8 +36,9 @@ export function SegmentedChoice<T extends string>({
             key={option.value}
             type="button"
             aria-pressed={pressed}
+            disabled={disabled}
             onClick={() => onChange(option.value)}
-            className={`min-h-11 min-w-0 flex-1 rounded-xl px-2 text-base font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[#e2c27a] ${
+            className={`min-h-11 min-w-0 flex-1 rounded-xl px-2 text-base font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[#e2c27a] disabled:opacity-60 ${
               pressed
                 ? 'bg-[#0e3d28] text-[#f4f1ea] dark:bg-[#f4f1ea] dark:text-[#0e3d28]'
                 : 'text-[#0e3d28] hover:bg-[#0e3d28]/10 dark:text-[#f4f1ea] dark:hover:bg-[#f4f1ea]/10'

@@ -1,4 +1,5 @@
-import { serverMessageText, useLocale } from '../index';
+import { serverMessageText } from '../i18n/labels';
+import { useLocale } from '../LocaleProvider';
 import { FlagMark } from './FlagMark';
 
 /** Shown while the store loads, and for good with the failure when it cannot. */

@@ -1,0 +1,38 @@
+import { en, type MessageKey } from './en';
+import type { Locale } from './locale';
+
+/** Values for a text's placeholders; null and absent values become the empty text. */
+export type TranslateValues = Readonly<Record<string, string | number | null | undefined>>;
+
+type Dictionary = Readonly<Record<MessageKey, string>>;
+
+// English is always here: it is the fallback of every text. Other languages
+// join when loaded, so the start page carries only the language in use.
+const dictionaries: Partial<Record<Locale, Dictionary>> = { en };
+
+export function addDictionary(locale: Locale, dictionary: Dictionary): void {
+  dictionaries[locale] = dictionary;
+}
+
+export function hasDictionary(locale: Locale): boolean {
+  return Object.hasOwn(dictionaries, locale);
+}
+
+const PLACEHOLDER = /\{\{([A-Za-z0-9_]+)\}\}/g;
+
+/**
+ * The text of a key in a language, English when that language lacks it or is
+ * not loaded.
+ * Without values the text comes back untouched, placeholders included, so a
+ * caller can still fill it later.
+ */
+export function lookup(locale: Locale, key: MessageKey, values?: TranslateValues): string {
+  // A locale value from outside the type (an old stored value, a cast) still gets English.
+  const text =
+    (Object.hasOwn(dictionaries, locale) ? dictionaries[locale]?.[key] : undefined) ?? en[key] ?? key;
+  if (!values) return text;
+  return text.replace(PLACEHOLDER, (_match, name: string) => {
+    const value = Object.hasOwn(values, name) ? values[name] : undefined;
+    return value === null || value === undefined ? '' : String(value);
+  });
+}
