@@ -68,7 +68,7 @@ test('two rounds play one group: start on the play screen, join by the group lin
   await expect(row(live, 'Ann (you)')).toContainText('E', ARRIVAL);
   expect((await storedRound(ann, 'round-ann'))?.groupCode).toBe(code);
   await expectAccessible(ann, 'group sheet, live view');
-  await ann.screenshot({ path: '/tmp/issue-13-sheet-en.png' });
+  await ann.screenshot({ path: test.info().outputPath('sheet-en.png') });
   await ann.keyboard.press('Escape');
   await expect(ann.getByTestId('group-live-dot')).toBeVisible();
   await expect(ann.getByTestId('leaderboard-state')).toHaveText('Live', ARRIVAL);
@@ -78,7 +78,7 @@ test('two rounds play one group: start on the play screen, join by the group lin
   await expect(bo.getByRole('heading', { name: code })).toBeVisible();
   await expect(bo.getByTestId('group-course')).toHaveText(/ · White 发球台 · 已有 1 人$/);
   await expectAccessible(bo, 'group join page zh');
-  await bo.screenshot({ path: '/tmp/issue-13-g-zh.png' });
+  await bo.screenshot({ path: test.info().outputPath('g-zh.png') });
   await bo.getByRole('button', { name: '用你的这一轮加入' }).click();
   await expect(bo).toHaveURL(/\/round\/round-bo$/);
   expect((await storedRound(bo, 'round-bo'))?.groupCode).toBe(code);
@@ -104,7 +104,7 @@ test('two rounds play one group: start on the play screen, join by the group lin
   await expect(bo.getByTestId('leaderboard-button')).toContainText('比洞赛', ARRIVAL);
   await expect(line(bo, 'Ann')).toHaveText(/ · 1 dn$/);
   await expectAccessible(bo, 'play screen in a group zh');
-  await bo.screenshot({ path: '/tmp/issue-13-play-zh.png' });
+  await bo.screenshot({ path: test.info().outputPath('play-zh.png') });
 
   // the scorecard of the same round shows the group too
   await open(bo, '/round/round-bo/card');
@@ -122,7 +122,7 @@ test('two rounds play one group: start on the play screen, join by the group lin
   await ann.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
   await expect(ann.getByRole('dialog')).toHaveCount(0);
   await expect(ann.getByTestId('leaderboard-state')).toHaveText('Will sync', ARRIVAL);
-  await ann.screenshot({ path: '/tmp/issue-13-play-offline-en.png' });
+  await ann.screenshot({ path: test.info().outputPath('play-offline-en.png') });
   await ann.reload();
   await expect(ann.getByTestId('play-panel')).toBeVisible(ARRIVAL);
   await expect(ann.getByRole('button', { name: 'Group', exact: true })).toBeVisible();

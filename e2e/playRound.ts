@@ -2,6 +2,7 @@
 // on-device database the way the course screen's Start stores them.
 import type { Page } from '@playwright/test';
 import type { Course, Round } from '../src/records';
+import { blankScores } from '../src/scorecard/roundSetup';
 import seed from '../src/store/seedCourses.data.json' with { type: 'json' };
 
 export const lincoln = (seed as unknown as Course[]).find((c) => c.id === 'seed-lincoln-park') as Course;
@@ -39,14 +40,7 @@ export function lincolnRound(id: string, numbers: readonly number[] = range(1, 1
         rating: 70.1,
         slope: 120,
         playingIndex: 12,
-        scores: holes.map((h) => ({
-          hole: h.number,
-          strokes: null,
-          putts: null,
-          fairway: null,
-          gir: null,
-          penalties: 0,
-        })),
+        scores: blankScores(holes),
       },
     ],
     shots: [],

@@ -92,8 +92,8 @@ test.describe('a live room between two phones', () => {
       (snapshot.players as Array<{ name: string; scores: unknown }>).map((p) => [p.name, p.scores]),
     );
     expect(scores).toEqual({ Ann: [{ hole: 1, strokes: 5 }], Bo: [{ hole: 2, strokes: 4 }] });
-    await ann.screenshot({ path: '/tmp/issue-13-room-en.png' });
-    await bo.screenshot({ path: '/tmp/issue-13-room-zh.png' });
+    await ann.screenshot({ path: test.info().outputPath('room-en.png') });
+    await bo.screenshot({ path: test.info().outputPath('room-zh.png') });
   });
 
   test('a guest who enters strokes without signal sees them reach the other phone when it returns', async ({

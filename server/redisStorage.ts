@@ -11,8 +11,8 @@ import { isRoomOpen, KEEP_ENDED_MS, newRoom, ROOM_TTL_MS, type RoomChange } from
 import {
   type ChangeResult,
   type GroupStorage,
-  type RoomListener,
   type RoomRead,
+  roomListeners,
   StoreUnavailableError,
 } from './storage';
 import type { GroupSnapshot } from './types';
@@ -163,18 +163,8 @@ export async function openRedisStorage(url: string, prefix = DEFAULT_REDIS_PREFI
   const origin = randomUUID();
   const head = (code: string) => `${origin}\n${code}\n`;
 
-  const listeners = new Map<string, Set<RoomListener>>();
-  const tell = (code: string, json: string, version: number) => {
-    const set = listeners.get(code);
-    if (set === undefined) return;
-    for (const listener of set) {
-      try {
-        listener(json, version);
-      } catch (e: unknown) {
-        console.error('A room listener failed:', e);
-      }
-    }
-  };
+  const listeners = roomListeners();
+  const tell = listeners.tell;
 
   subscriber.on('message', (_channel: string, message: string) => {
     const first = message.indexOf('\n');
@@ -374,20 +364,7 @@ export async function openRedisStorage(url: string, prefix = DEFAULT_REDIS_PREFI
       // Rooms leave by themselves: each change sets the room's expiry a week past its end.
       return 0;
     },
-    subscribe(code, listener) {
-      let set = listeners.get(code);
-      if (set === undefined) {
-        set = new Set();
-        listeners.set(code, set);
-      }
-      set.add(listener);
-      return () => {
-        const current = listeners.get(code);
-        if (current === undefined) return;
-        current.delete(listener);
-        if (current.size === 0) listeners.delete(code);
-      };
-    },
+    subscribe: listeners.subscribe,
     onLost(handler) {
       lostHandlers.push(handler);
     },

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { isRoomOpen, newRoom, ROOM_TTL_MS, type RoomChange } from './rooms';
-import type { ChangeResult, GroupStorage, RoomListener, RoomRead } from './storage';
+import { type ChangeResult, type GroupStorage, type RoomRead, roomListeners } from './storage';
 import type { GroupSnapshot, RoomDraft } from './types';
 import { teeTimeMs } from './validate';
 
@@ -91,18 +91,8 @@ export function openSqliteStorage(dataDir: string): GroupStorage {
     }
   };
 
-  const listeners = new Map<string, Set<RoomListener>>();
-  const tell = (code: string, json: string, version: number) => {
-    const set = listeners.get(code);
-    if (set === undefined) return;
-    for (const listener of set) {
-      try {
-        listener(json, version);
-      } catch (e: unknown) {
-        console.error('A room listener failed:', e);
-      }
-    }
-  };
+  const listeners = roomListeners();
+  const tell = listeners.tell;
 
   const createTx = db.transaction(
     (draft: RoomDraft, candidates: readonly string[], now: number): GroupSnapshot | null => {
@@ -176,20 +166,7 @@ export function openSqliteStorage(dataDir: string): GroupStorage {
       }
       return removed;
     },
-    subscribe(code, listener) {
-      let set = listeners.get(code);
-      if (set === undefined) {
-        set = new Set();
-        listeners.set(code, set);
-      }
-      set.add(listener);
-      return () => {
-        const current = listeners.get(code);
-        if (current === undefined) return;
-        current.delete(listener);
-        if (current.size === 0) listeners.delete(code);
-      };
-    },
+    subscribe: listeners.subscribe,
     async close() {
       if (closed) return;
       closed = true;

@@ -22,6 +22,48 @@ export type ChangeResult =
 /** Told after every stored change, with the room's new JSON and version. */
 export type RoomListener = (json: string, version: number) => void;
 
+/** The listeners of each room in one process: whoever stores a change tells them. */
+export interface RoomListeners {
+  has(code: string): boolean;
+  tell(code: string, json: string, version: number): void;
+  subscribe(code: string, listener: RoomListener): () => void;
+  clear(): void;
+}
+
+export function roomListeners(): RoomListeners {
+  const byCode = new Map<string, Set<RoomListener>>();
+  return {
+    has: (code) => byCode.has(code),
+    tell(code, json, version) {
+      const set = byCode.get(code);
+      if (set === undefined) return;
+      for (const listener of set) {
+        // One broken stream must not keep the change from the others.
+        try {
+          listener(json, version);
+        } catch (e: unknown) {
+          console.error('A room listener failed:', e);
+        }
+      }
+    },
+    subscribe(code, listener) {
+      let set = byCode.get(code);
+      if (set === undefined) {
+        set = new Set();
+        byCode.set(code, set);
+      }
+      set.add(listener);
+      return () => {
+        const current = byCode.get(code);
+        if (current === undefined) return;
+        current.delete(listener);
+        if (current.size === 0) byCode.delete(code);
+      };
+    },
+    clear: () => byCode.clear(),
+  };
+}
+
 /**
  * The shared store cannot be reached (connection lost, command timed out).
  * Answered with 503 so phones keep their scores queued and try again; nothing

@@ -1,5 +1,5 @@
 import { ArrowLeft, ChevronLeft, ChevronRight, ClipboardList } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import type { RoundHole } from '../records';
 import { strokeIndexFor } from '../scoring';
@@ -48,12 +48,14 @@ export function PlayHeader({ roundId, hole, ratingGender, units, status, mode, o
             className="mt-1 text-xs leading-tight font-semibold drop-shadow min-[400px]:text-sm"
             data-testid="hole-meta"
           >
-            {t('range.meta', {
-              par: hole.par,
-              si: strokeIndexFor(hole, ratingGender),
-              yards: formatYards(hole.yards, units),
-              unit: unitLabel(units, locale),
-            })}
+            <WrapAtDots
+              text={t('range.meta', {
+                par: hole.par,
+                si: strokeIndexFor(hole, ratingGender),
+                yards: formatYards(hole.yards, units),
+                unit: unitLabel(units, locale),
+              })}
+            />
           </p>
         </div>
         <button type="button" aria-label={t('range.next')} className={ROUND_BUTTON} onClick={() => onStep(1)}>
@@ -76,4 +78,16 @@ export function PlayHeader({ roundId, hole, ratingGender, units, status, mode, o
       </div>
     </header>
   );
+}
+
+/** A narrow line breaks only between its dot-separated parts, never inside "299 yds". */
+function WrapAtDots({ text }: { text: string }) {
+  const parts = text.split(' · ');
+  return parts.map((part, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, never reordered
+    <Fragment key={i}>
+      {i > 0 ? ' ' : null}
+      <span className="whitespace-nowrap">{i < parts.length - 1 ? `${part} ·` : part}</span>
+    </Fragment>
+  ));
 }

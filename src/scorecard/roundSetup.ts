@@ -1,6 +1,15 @@
 // The rules of setting up a round: which rating a tee set plays to, how a
 // typed index is read, and the new round built from the form.
-import type { Course, CourseHole, RatingGender, Round, RoundHole, TeeRating, TeeSet } from '../records';
+import type {
+  Course,
+  CourseHole,
+  HoleScore,
+  RatingGender,
+  Round,
+  RoundHole,
+  TeeRating,
+  TeeSet,
+} from '../records';
 
 export interface PickedRating {
   rating: TeeRating;
@@ -120,16 +129,21 @@ export function buildRound(
       rating: rating.rating,
       slope: rating.slope,
       playingIndex: row.isUser ? indexForPlay : parseIndexInput(row.indexText),
-      scores: holes.map((h) => ({
-        hole: h.number,
-        strokes: null,
-        putts: null,
-        fairway: null,
-        gir: null,
-        penalties: 0,
-      })),
+      scores: blankScores(holes),
     })),
     shots: [],
     completed: false,
   };
+}
+
+/** A player's card before the first shot: a line for each hole, nothing entered. */
+export function blankScores(holes: readonly RoundHole[]): HoleScore[] {
+  return holes.map((h) => ({
+    hole: h.number,
+    strokes: null,
+    putts: null,
+    fairway: null,
+    gir: null,
+    penalties: 0,
+  }));
 }

@@ -105,18 +105,20 @@ export async function drawShareCard(data: ShareCardData, labels: ShareCardLabels
   ctx.roundRect(56, 56, 968, height - 112, 48);
   ctx.fill();
 
-  text('LARKMOOR', `600 28px ${body}`, COLOURS.cream, 108, 150);
+  // The flag stands on the text column's left edge and the wordmark starts
+  // past its pennant: drawn from x 92 the pennant would cover the "L".
+  text('LARKMOOR', `600 28px ${body}`, COLOURS.cream, 160, 150);
   ctx.strokeStyle = COLOURS.cream;
   ctx.lineWidth = 4;
   ctx.beginPath();
-  ctx.moveTo(92, 118);
-  ctx.lineTo(92, 168);
+  ctx.moveTo(110, 118);
+  ctx.lineTo(110, 168);
   ctx.stroke();
   ctx.fillStyle = COLOURS.flag;
   ctx.beginPath();
-  ctx.moveTo(92, 120);
-  ctx.lineTo(132, 132);
-  ctx.lineTo(92, 146);
+  ctx.moveTo(110, 120);
+  ctx.lineTo(150, 132);
+  ctx.lineTo(110, 146);
   ctx.closePath();
   ctx.fill();
 

@@ -2,11 +2,11 @@ import { type FormEvent, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { roomPath, serverMessageText, useLocale } from '../../shell';
 import { createGroup, fetchGroup, GroupServerError, joinGroup, NoSignalError } from '../client';
-import { typedRoomCode } from '../codeEntry';
 import { guestPlayer, quickRoomRequest, rememberedRoom, rememberRoom, saveGuestName } from '../identity';
 import { isRoomCode, normalizeRoomCode } from '../rules';
 import { storedGuestName } from '../useRoom';
-import { codeField, errorLine, primaryButton, secondaryButton, textField } from '../views/looks';
+import { errorLine, primaryButton, secondaryButton, textField } from '../views/looks';
+import { RoomCodeInput } from '../views/RoomCodeInput';
 import { PageTop, pageFrame } from './PageTop';
 
 const NEED_CODE = 'Enter the 4-digit room code.';
@@ -71,19 +71,7 @@ export function JoinScreen() {
           <label htmlFor="join-code" className="text-base font-semibold">
             {t('join.code')}
           </label>
-          <input
-            id="join-code"
-            value={code}
-            onChange={(e) => setCode(typedRoomCode(e.target.value))}
-            inputMode="text"
-            autoCapitalize="characters"
-            autoCorrect="off"
-            autoComplete="off"
-            spellCheck={false}
-            maxLength={6}
-            placeholder="1234"
-            className={codeField}
-          />
+          <RoomCodeInput id="join-code" value={code} onChange={setCode} />
         </div>
         <div className="flex flex-col gap-1.5">
           <label htmlFor="join-name" className="text-base font-semibold">

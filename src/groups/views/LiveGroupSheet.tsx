@@ -3,11 +3,11 @@ import type { GroupMode } from '../../scoring';
 import { playerLabel, serverMessageText, useLocale } from '../../shell';
 import { BottomSheet } from '../../shell/ui/BottomSheet';
 import { SegmentedChoice } from '../../shell/ui/SegmentedChoice';
-import { typedRoomCode } from '../codeEntry';
 import type { LiveGroupSync } from '../useLiveGroupSync';
 import { GroupCodeBlock } from './GroupCodeBlock';
 import { LeaderboardCard } from './LeaderboardCard';
-import { codeField, errorLine, primaryButton, secondaryButton } from './looks';
+import { errorLine, primaryButton, secondaryButton } from './looks';
+import { RoomCodeInput } from './RoomCodeInput';
 
 const FORMATS = [
   { value: 'stroke', label: 'lb.strokeShort' },
@@ -70,19 +70,7 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
                 {t('group.code')}
               </label>
               <div className="flex gap-2">
-                <input
-                  id="group-code-field"
-                  value={code}
-                  onChange={(e) => setCode(typedRoomCode(e.target.value))}
-                  inputMode="text"
-                  autoCapitalize="characters"
-                  autoCorrect="off"
-                  autoComplete="off"
-                  spellCheck={false}
-                  maxLength={6}
-                  placeholder="1234"
-                  className={codeField}
-                />
+                <RoomCodeInput id="group-code-field" value={code} onChange={setCode} />
                 <button type="submit" disabled={busy} className={`${primaryButton} w-auto shrink-0 px-6`}>
                   {t('group.join')}
                 </button>
