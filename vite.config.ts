@@ -1,9 +1,18 @@
+import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+// The router's package points every bundler at its development build, warnings
+// and checks included; a production build of the app takes the router's own
+// production build, the same code without them.
+const routerProduction = fileURLToPath(
+  new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+);
+
+export default defineConfig(({ command }) => ({
+  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProduction }] } : {},
   plugins: [
     react(),
     tailwindcss(),
@@ -59,4 +68,4 @@ export default defineConfig({
   ],
   build: { target: 'es2022', sourcemap: false },
   server: { host: '127.0.0.1' },
-});
+}));
