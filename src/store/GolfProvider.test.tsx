@@ -7,6 +7,7 @@ import { LocaleProvider } from '../shell';
 import { SplashScreen } from '../shell/ui/SplashScreen';
 import { type AppState, GolfProvider, indexForPlayOf, useGolf } from './GolfProvider';
 import { closeStore } from './index';
+import { beginStartLoad, settledStartLoad } from './store';
 
 let state: AppState | undefined;
 function Grab() {
@@ -69,6 +70,18 @@ describe('GolfProvider', () => {
     );
     expect(s.rounds).toHaveLength(20);
     expect(s.indexForPlay).toBe(s.report.handicap.index);
+  });
+
+  it('draws the screens in the first pass, with no splash, when the start load has already arrived', async () => {
+    await beginStartLoad();
+    mount();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByText('ready')).toBeTruthy();
+    expect(current().ready).toBe(true);
+    expect(current().rounds).toHaveLength(20);
+    expect(current().settings).toStrictEqual(defaultSettings());
+    // Taken: a later mount loads afresh.
+    expect(settledStartLoad()).toBeNull();
   });
 
   it('keeps one copy of a re-saved round, sorted newest first, and a removal sticks', async () => {

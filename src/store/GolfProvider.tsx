@@ -23,6 +23,7 @@ import {
   putRound,
   putSettings,
   releaseStartLoad,
+  settledStartLoad,
   startOrLoad,
 } from './store';
 
@@ -77,13 +78,15 @@ interface Props {
 }
 
 export function GolfProvider({ children, splash }: Props) {
-  const [ready, setReady] = useState(false);
+  // A start load that has already arrived is drawn in the first pass, with no splash.
+  const [start] = useState(settledStartLoad);
+  const [ready, setReady] = useState(start !== null);
   const [error, setError] = useState<string | null>(null);
-  const [courses, setCourses] = useState<Course[]>([]);
-  const [rounds, setRoundList] = useState<Round[]>([]);
+  const [courses, setCourses] = useState<Course[]>(() => start?.courses ?? []);
+  const [rounds, setRoundList] = useState<Round[]>(() => start?.rounds ?? []);
   // The newest round list, read by round changes that wait for earlier writes;
   // React state may not have caught up with a write that just finished.
-  const roundsRef = useRef<Round[]>([]);
+  const roundsRef = useRef<Round[]>(rounds);
   const setRounds = useCallback((update: (list: Round[]) => Round[]) => {
     roundsRef.current = update(roundsRef.current);
     setRoundList(roundsRef.current);
@@ -103,9 +106,9 @@ export function GolfProvider({ children, splash }: Props) {
     });
     return run;
   }, []);
-  const [settings, setSettings] = useState<Settings | undefined>(undefined);
+  const [settings, setSettings] = useState<Settings | undefined>(() => start?.settings);
   // The operations read the newest settings without being rebuilt on each change.
-  const settingsRef = useRef<Settings | undefined>(undefined);
+  const settingsRef = useRef<Settings | undefined>(settings);
 
   const take = useCallback(
     (loaded: LoadedStore) => {
@@ -118,6 +121,10 @@ export function GolfProvider({ children, splash }: Props) {
   );
 
   useEffect(() => {
+    if (start) {
+      releaseStartLoad();
+      return undefined;
+    }
     let live = true;
     startOrLoad().then(
       (loaded) => {
@@ -137,7 +144,7 @@ export function GolfProvider({ children, splash }: Props) {
     return () => {
       live = false;
     };
-  }, [take]);
+  }, [start, take]);
 
   const theme = settings?.theme;
   useEffect(() => {

@@ -15,6 +15,7 @@ import {
   seedCourses,
   writeThemeKey,
 } from './index';
+import { beginStartLoad, isFirstStart, releaseStartLoad, settledStartLoad } from './store';
 
 const NOW = new Date('2026-05-02T17:30:00.000Z');
 const LATER = new Date('2026-08-15T09:00:00.000Z');
@@ -253,6 +254,24 @@ describe('loadStore', () => {
     expect(loaded.rounds).toHaveLength(20);
     await putSettings({ ...loaded.settings, theme: 'light' }, hostile);
     expect(await peek<Settings>('kv', 'settings')).toMatchObject({ theme: 'light' });
+  });
+});
+
+describe('the start load', () => {
+  it('holds what it yielded for the first draw once it has arrived, until it is taken', async () => {
+    const begun = beginStartLoad();
+    expect(settledStartLoad()).toBeNull();
+    const loaded = await begun;
+    expect(loaded.rounds).toHaveLength(20);
+    expect(settledStartLoad()).toBe(loaded);
+    releaseStartLoad();
+    expect(settledStartLoad()).toBeNull();
+  });
+
+  it('counts a phone as on its first start until a load has finished there', async () => {
+    expect(isFirstStart(theme)).toBe(true);
+    await load();
+    expect(isFirstStart(theme)).toBe(false);
   });
 });
 

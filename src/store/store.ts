@@ -211,15 +211,31 @@ export function loadStore(options: LoadOptions = {}): Promise<LoadedStore> {
 }
 
 let startLoad: Promise<LoadedStore> | null = null;
+// What the start load yielded once it has arrived, until it is taken.
+let startLoaded: LoadedStore | null = null;
+
+/** Every finished load leaves the theme key behind: a phone without one has never started the app. */
+export function isFirstStart(storage: KeyValueStorage = keyValue): boolean {
+  return storage.getItem(THEME_KEY) === null;
+}
 
 /**
  * Starts the start-up load before the first screen is drawn, so the database
- * opens and reads while the page's scripts still run and React draws the
- * splash. The app state takes this load instead of starting its own.
+ * opens and reads while the page's scripts still run. The app state takes
+ * this load instead of starting its own; once it has arrived it is also held
+ * for `settledStartLoad`, so the first draw can show it at once.
  */
-export function beginStartLoad(): void {
-  startLoad = loadStore();
-  startLoad.catch(() => undefined);
+export function beginStartLoad(): Promise<LoadedStore> {
+  const load = loadStore();
+  startLoad = load;
+  startLoaded = null;
+  load.then(
+    (loaded) => {
+      if (startLoad === load) startLoaded = loaded;
+    },
+    () => undefined,
+  );
+  return load;
 }
 
 /** The load begun at start if there is one not yet taken, else a new load. */
@@ -227,9 +243,15 @@ export function startOrLoad(): Promise<LoadedStore> {
   return startLoad ?? loadStore();
 }
 
+/** What the start load yielded if it has already arrived and not been taken, so the app can draw it at once. */
+export function settledStartLoad(): LoadedStore | null {
+  return startLoad ? startLoaded : null;
+}
+
 /** Called once the start load has been taken, so later mounts load afresh. */
 export function releaseStartLoad(): void {
   startLoad = null;
+  startLoaded = null;
 }
 
 /**
