@@ -132,6 +132,22 @@ describe('formatDate', () => {
     expect(formatDate(at, 'zh-CN')).toBe('10月26日周一');
   });
 
+  it('writes every day of a year as the platform does, in both languages', () => {
+    const options: Intl.DateTimeFormatOptions = { weekday: 'short', month: 'short', day: 'numeric' };
+    for (let day = 0; day < 366; day++) {
+      const date = new Date(2028, 0, 1 + day, 12);
+      for (const tag of ['en', 'zh-CN']) {
+        expect(formatDate(date, tag)).toBe(date.toLocaleDateString(tag, options));
+      }
+    }
+  });
+
+  it('leaves other tags to the platform', () => {
+    expect(formatDate(at, 'en-GB')).toBe(
+      new Date(at).toLocaleDateString('en-GB', { weekday: 'short', month: 'short', day: 'numeric' }),
+    );
+  });
+
   it('shows a dash for a timestamp that is not a date', () => {
     expect(formatDate('not a date', 'en')).toBe('—');
   });
