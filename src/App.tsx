@@ -1,4 +1,11 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { AppLayout } from './shell/AppLayout';
 import { DeepLinkListener } from './shell/DeepLinkListener';
@@ -9,32 +16,84 @@ import { GolfProvider } from './store/GolfProvider';
 
 // Every screen but home is fetched when first opened, so the start page
 // carries only what the first screen shows.
-const StatsScreen = lazy(() => import('./scoring/StatsScreen').then((m) => ({ default: m.StatsScreen })));
-const HistoryScreen = lazy(() =>
-  import('./shell/screens/HistoryScreen').then((m) => ({ default: m.HistoryScreen })),
-);
-const PrivacyScreen = lazy(() =>
-  import('./shell/screens/PrivacyScreen').then((m) => ({ default: m.PrivacyScreen })),
-);
-const ProfileScreen = lazy(() =>
-  import('./shell/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
-);
-const CoursesScreen = lazy(() =>
-  import('./courses/CoursesScreen').then((m) => ({ default: m.CoursesScreen })),
-);
-const CourseScreen = lazy(() =>
-  import('./scorecard/CourseScreen').then((m) => ({ default: m.CourseScreen })),
-);
-const PlayScreen = lazy(() => import('./play/PlayScreen'));
-const JoinScreen = lazy(() => import('./groups/screens/JoinScreen'));
-const RoomScreen = lazy(() => import('./groups/screens/RoomScreen'));
-const GroupJoinScreen = lazy(() => import('./groups/screens/GroupJoinScreen'));
-const SummaryScreen = lazy(() =>
-  import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
-);
-const ScorecardScreen = lazy(() =>
-  import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
-);
+const screens = {
+  stats: () => import('./scoring/StatsScreen').then((m) => ({ default: m.StatsScreen })),
+  history: () => import('./shell/screens/HistoryScreen').then((m) => ({ default: m.HistoryScreen })),
+  privacy: () => import('./shell/screens/PrivacyScreen').then((m) => ({ default: m.PrivacyScreen })),
+  profile: () => import('./shell/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+  courses: () => import('./courses/CoursesScreen').then((m) => ({ default: m.CoursesScreen })),
+  course: () => import('./scorecard/CourseScreen').then((m) => ({ default: m.CourseScreen })),
+  play: () => import('./play/PlayScreen'),
+  join: () => import('./groups/screens/JoinScreen'),
+  room: () => import('./groups/screens/RoomScreen'),
+  groupJoin: () => import('./groups/screens/GroupJoinScreen'),
+  summary: () => import('./scorecard/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
+  scorecard: () => import('./scorecard/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
+};
+
+type ScreenName = keyof typeof screens;
+type ScreenModule = { default: ComponentType };
+const loaded = new Map<ScreenName, ComponentType>();
+
+/** Loads a screen's code once and keeps it for the screens drawn later. */
+function loadScreen(name: ScreenName): Promise<ScreenModule> {
+  return screens[name]().then((m: ScreenModule) => {
+    loaded.set(name, m.default);
+    return m;
+  });
+}
+
+const lazyScreens = Object.fromEntries(
+  (Object.keys(screens) as ScreenName[]).map((name) => [name, lazy(() => loadScreen(name))]),
+) as Record<ScreenName, LazyExoticComponent<ComponentType>>;
+
+/**
+ * A screen fetched when first shown. Once its code is here (fetched at launch
+ * or on an earlier visit) it is drawn directly: a lazy component met for the
+ * first time suspends even when its code has arrived, and React then holds
+ * the finished screen behind the fallback for a few hundred milliseconds.
+ * The choice is made once per mount, so a screen is never swapped for a
+ * second copy of itself (and its state lost) while it is shown.
+ */
+function Screen({ name }: { name: ScreenName }) {
+  // Keyed, so that an address leading to another screen in the same place mounts that screen afresh.
+  return <ScreenOnce key={name} name={name} />;
+}
+
+function ScreenOnce({ name }: { name: ScreenName }) {
+  const [Ready] = useState(() => loaded.get(name));
+  const Lazy = lazyScreens[name];
+  return Ready ? <Ready /> : <Lazy />;
+}
+
+// The screen each address opens, as the routes below place them.
+const LAUNCH_SCREENS: [RegExp, keyof typeof screens][] = [
+  [/^\/stats\/?$/, 'stats'],
+  [/^\/history\/?$/, 'history'],
+  [/^\/privacy\/?$/, 'privacy'],
+  [/^\/profile\/?$/, 'profile'],
+  [/^\/courses\/?$/, 'courses'],
+  [/^\/courses\/[^/]+\/?$/, 'course'],
+  [/^\/round\/[^/]+\/?$/, 'play'],
+  [/^\/round\/[^/]+\/summary\/?$/, 'summary'],
+  [/^\/round\/[^/]+\/card\/?$/, 'scorecard'],
+  [/^\/join\/?$/, 'join'],
+  [/^\/room\/[^/]+\/?$/, 'room'],
+  [/^\/g\/[^/]+\/?$/, 'groupJoin'],
+];
+
+/**
+ * Starts fetching the screen an address opens on, at launch. The screens are
+ * drawn only once the store has answered, so a lazily loaded screen would
+ * otherwise be fetched after that wait instead of during it. A room link on
+ * home (`?room=`) goes on to the room page.
+ */
+export function preloadLaunchScreen(pathname: string, search = ''): Promise<unknown> | null {
+  const hit = LAUNCH_SCREENS.find(([pattern]) => pattern.test(pathname));
+  const screen = hit ? hit[1] : pathname === '/' && new URLSearchParams(search).has('room') ? 'room' : null;
+  // A chunk that fails here is tried again, and fails visibly, when the screen is drawn.
+  return screen ? loadScreen(screen).catch(() => undefined) : null;
+}
 
 /** The dark field the play screen opens on, so the map does not flash white. */
 function PlayLoading() {
@@ -62,17 +121,17 @@ export function AppRoutes() {
       {/* The layout holds its own Suspense around each screen, so the bars stay while one arrives. */}
       <Route element={<AppLayout />}>
         <Route path="/" element={<HomeScreen />} />
-        <Route path="/courses" element={<CoursesScreen />} />
-        <Route path="/courses/:id" element={<CourseScreen />} />
-        <Route path="/stats" element={<StatsScreen />} />
-        <Route path="/history" element={<HistoryScreen />} />
-        <Route path="/profile" element={<ProfileScreen />} />
+        <Route path="/courses" element={<Screen name="courses" />} />
+        <Route path="/courses/:id" element={<Screen name="course" />} />
+        <Route path="/stats" element={<Screen name="stats" />} />
+        <Route path="/history" element={<Screen name="history" />} />
+        <Route path="/profile" element={<Screen name="profile" />} />
       </Route>
       <Route
         path="/round/:id"
         element={
           <Suspense fallback={<PlayLoading />}>
-            <PlayScreen />
+            <Screen name="play" />
           </Suspense>
         }
       />
@@ -80,7 +139,7 @@ export function AppRoutes() {
         path="/privacy"
         element={
           <Page>
-            <PrivacyScreen />
+            <Screen name="privacy" />
           </Page>
         }
       />
@@ -88,7 +147,7 @@ export function AppRoutes() {
         path="/join"
         element={
           <Page>
-            <JoinScreen />
+            <Screen name="join" />
           </Page>
         }
       />
@@ -96,7 +155,7 @@ export function AppRoutes() {
         path="/room/:code"
         element={
           <Page>
-            <RoomScreen />
+            <Screen name="room" />
           </Page>
         }
       />
@@ -104,7 +163,7 @@ export function AppRoutes() {
         path="/g/:code"
         element={
           <Page>
-            <GroupJoinScreen />
+            <Screen name="groupJoin" />
           </Page>
         }
       />
@@ -112,7 +171,7 @@ export function AppRoutes() {
         path="/round/:id/summary"
         element={
           <Suspense fallback={null}>
-            <SummaryScreen />
+            <Screen name="summary" />
           </Suspense>
         }
       />
@@ -120,7 +179,7 @@ export function AppRoutes() {
         path="/round/:id/card"
         element={
           <Page>
-            <ScorecardScreen />
+            <Screen name="scorecard" />
           </Page>
         }
       />

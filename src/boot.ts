@@ -4,22 +4,26 @@
 import { beginStartLoad, isFirstStart } from './store/store';
 
 // A returning player's store answers within moments; the app waits that long
-// for it and draws the home screen straight away rather than flashing the
-// splash first. A store slower than this gets the splash after all.
+// for it (and for the code of the screen it opens on) and draws that screen
+// straight away rather than flashing the splash first. A store slower than
+// this gets the splash after all.
 const SPLASH_AFTER_MS = 400;
 
-function whenToDraw(): Promise<void> {
-  if (typeof document === 'undefined' || !document.getElementById('root')) return Promise.resolve();
-  const firstStart = isFirstStart();
-  const load = beginStartLoad();
-  // A first start seeds the store, which takes long enough to want the splash.
-  if (firstStart) return Promise.resolve();
+const onPage = typeof document !== 'undefined' && document.getElementById('root') !== null;
+// Read before the load, which marks the phone as started.
+const firstStart = onPage && isFirstStart();
+const startLoad = onPage ? beginStartLoad() : null;
+
+/**
+ * Settles when the app should first be drawn: at once on a first start,
+ * which seeds the store and wants the splash; otherwise once the store and
+ * the launch screen's code have arrived, or after the cap.
+ */
+export function readyToDraw(launchScreen: Promise<unknown> | null = null): Promise<void> {
+  if (!startLoad || firstStart) return Promise.resolve();
   return new Promise((resolve) => {
     const draw = () => resolve();
-    load.then(draw, draw);
+    Promise.all([startLoad, launchScreen]).then(draw, draw);
     setTimeout(draw, SPLASH_AFTER_MS);
   });
 }
-
-/** Settles when the app should first be drawn. */
-export const readyToDraw: Promise<void> = whenToDraw();

@@ -2,13 +2,13 @@
 import './boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
+import { App, preloadLaunchScreen } from './App';
 import { readyToDraw } from './boot';
 import './styles.css';
 
 const root = document.getElementById('root');
 if (root) {
-  void readyToDraw.then(() => {
+  void readyToDraw(preloadLaunchScreen(location.pathname, location.search)).then(() => {
     createRoot(root).render(
       <StrictMode>
         <App />
