@@ -1,9 +1,9 @@
 // Map set-up shared by the course overview and the play screen's hole map:
 // the map itself with the app's fixed gestures, the overlay source, and the
 // layers that draw it, one `kind` per layer.
-import type { FilterSpecification, GeoJSONSource, LayerSpecification, Map as MapLibreMap } from 'maplibre-gl';
+import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import type { LatLng } from '../../records';
-import type { MapLibreModule } from './loadMap';
+import type { LayerFilter, MapLayer, MapLibreModule } from './loadMap';
 import type { Overlay, OverlayKind } from './overlay';
 import { satelliteStyle } from './style';
 
@@ -43,7 +43,7 @@ export function createSatelliteMap(lib: MapLibreModule, options: SatelliteMapOpt
 }
 
 /** Only features of this kind. */
-export const kindFilter = (kind: OverlayKind): FilterSpecification => ['==', ['get', 'kind'], kind];
+export const kindFilter = (kind: OverlayKind): LayerFilter => ['==', ['get', 'kind'], kind];
 
 /**
  * Adds the overlay source, empty, and the layers over it in the order given
@@ -52,7 +52,7 @@ export const kindFilter = (kind: OverlayKind): FilterSpecification => ['==', ['g
  */
 export function addOverlay(
   map: MapLibreMap,
-  layers: readonly LayerSpecification[],
+  layers: readonly MapLayer[],
   options: { maxzoom?: number } = {},
 ): void {
   map.addSource(OVERLAY_SOURCE, {
@@ -70,10 +70,10 @@ export function setOverlay(map: MapLibreMap, overlay: Overlay): void {
 
 type Paint = Record<string, unknown>;
 
-function fill(id: string, kind: OverlayKind, paint: Paint): LayerSpecification {
-  return { id, type: 'fill', source: OVERLAY_SOURCE, filter: kindFilter(kind), paint } as LayerSpecification;
+function fill(id: string, kind: OverlayKind, paint: Paint): MapLayer {
+  return { id, type: 'fill', source: OVERLAY_SOURCE, filter: kindFilter(kind), paint } as MapLayer;
 }
-function line(id: string, kind: OverlayKind, paint: Paint): LayerSpecification {
+function line(id: string, kind: OverlayKind, paint: Paint): MapLayer {
   return {
     id,
     type: 'line',
@@ -81,11 +81,11 @@ function line(id: string, kind: OverlayKind, paint: Paint): LayerSpecification {
     filter: kindFilter(kind),
     layout: { 'line-cap': 'round', 'line-join': 'round' },
     paint,
-  } as LayerSpecification;
+  } as MapLayer;
 }
 
 /** The play screen's hole map, bottom to top. */
-export const HOLE_MAP_LAYERS: readonly LayerSpecification[] = [
+export const HOLE_MAP_LAYERS: readonly MapLayer[] = [
   fill('fairway', 'fairway', { 'fill-color': '#b6e38d', 'fill-opacity': 0.28 }),
   fill('accuracy', 'accuracy', { 'fill-color': '#3b82f6', 'fill-opacity': 0.18 }),
   fill('green', 'green', { 'fill-color': '#e7ffb0', 'fill-opacity': 0.62 }),
@@ -100,10 +100,10 @@ export const HOLE_MAP_LAYERS: readonly LayerSpecification[] = [
 /** The layer that takes taps on the overview's hole lines. */
 export const OVERVIEW_HIT_LAYER = 'hole-hit';
 
-const ACTIVE: FilterSpecification = ['==', ['get', 'active'], true];
+const ACTIVE: LayerFilter = ['==', ['get', 'active'], true];
 
 /** The course overview: every hole, the active one drawn in gold over the rest. */
-export const OVERVIEW_LAYERS: readonly LayerSpecification[] = [
+export const OVERVIEW_LAYERS: readonly MapLayer[] = [
   fill('fairway', 'fairway', { 'fill-color': '#b6e38d', 'fill-opacity': ['case', ACTIVE, 0.4, 0.2] }),
   fill('green', 'green', { 'fill-color': '#e7ffb0', 'fill-opacity': ['case', ACTIVE, 0.75, 0.5] }),
   fill('water', 'water', { 'fill-color': '#7ec8e3', 'fill-opacity': 0.72 }),

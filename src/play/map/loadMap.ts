@@ -5,6 +5,12 @@ import type * as MapLibre from 'maplibre-gl';
 
 export type MapLibreModule = typeof MapLibre;
 
+// The shapes the renderer takes, named by what the app hands it: a whole
+// style, a layer, a layer's filter.
+export type MapStyle = Exclude<Parameters<MapLibre.Map['setStyle']>[0], string | null>;
+export type MapLayer = Parameters<MapLibre.Map['addLayer']>[0];
+export type LayerFilter = NonNullable<Parameters<MapLibre.Map['setFilter']>[1]>;
+
 let loading: Promise<MapLibreModule> | null = null;
 
 /** Loads the renderer, its stylesheet and its worker once; later calls share the first load. */

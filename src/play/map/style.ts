@@ -1,7 +1,7 @@
 // The satellite base of every map in the app: one raster source from the
 // configured tile service, which the offline worker answers from saved tiles.
-import type { StyleSpecification } from 'maplibre-gl';
 import { config } from '../../config';
+import type { MapStyle } from './loadMap';
 
 export const SATELLITE_SOURCE = 'satellite';
 export const SATELLITE_ATTRIBUTION = 'Imagery © Esri, Maxar, Earthstar Geographics';
@@ -13,7 +13,7 @@ export function satelliteTileTemplate(tileRoot: string = config.tileUrl): string
   return `${tileRoot.replace(/\/+$/, '')}/{z}/{y}/{x}`;
 }
 
-export function satelliteStyle(tileRoot: string = config.tileUrl): StyleSpecification {
+export function satelliteStyle(tileRoot: string = config.tileUrl): MapStyle {
   return {
     version: 8,
     sources: {
