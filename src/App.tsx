@@ -6,7 +6,7 @@ import {
   Suspense,
   useState,
 } from 'react';
-import { BrowserRouter, Route, Routes } from 'react-router';
+import { BrowserRouter, matchPath, Route, Routes } from 'react-router';
 import { AppLayout } from './shell/AppLayout';
 import { DeepLinkListener } from './shell/DeepLinkListener';
 import { HomeScreen } from './shell/home/HomeScreen';
@@ -66,21 +66,22 @@ function ScreenOnce({ name }: { name: ScreenName }) {
   return Ready ? <Ready /> : <Lazy />;
 }
 
-// The screen each address opens, as the routes below place them.
-const LAUNCH_SCREENS: [RegExp, keyof typeof screens][] = [
-  [/^\/stats\/?$/, 'stats'],
-  [/^\/history\/?$/, 'history'],
-  [/^\/privacy\/?$/, 'privacy'],
-  [/^\/profile\/?$/, 'profile'],
-  [/^\/courses\/?$/, 'courses'],
-  [/^\/courses\/[^/]+\/?$/, 'course'],
-  [/^\/round\/[^/]+\/?$/, 'play'],
-  [/^\/round\/[^/]+\/summary\/?$/, 'summary'],
-  [/^\/round\/[^/]+\/card\/?$/, 'scorecard'],
-  [/^\/join\/?$/, 'join'],
-  [/^\/room\/[^/]+\/?$/, 'room'],
-  [/^\/g\/[^/]+\/?$/, 'groupJoin'],
-];
+// Where each of those screens is drawn: the routes below and the fetch at
+// launch read the same paths.
+const SCREEN_PATHS: Record<ScreenName, string> = {
+  courses: '/courses',
+  course: '/courses/:id',
+  stats: '/stats',
+  history: '/history',
+  profile: '/profile',
+  play: '/round/:id',
+  summary: '/round/:id/summary',
+  scorecard: '/round/:id/card',
+  privacy: '/privacy',
+  join: '/join',
+  room: '/room/:code',
+  groupJoin: '/g/:code',
+};
 
 /**
  * Starts fetching the screen an address opens on, at launch. The screens are
@@ -89,8 +90,10 @@ const LAUNCH_SCREENS: [RegExp, keyof typeof screens][] = [
  * home (`?room=`) goes on to the room page.
  */
 export function preloadLaunchScreen(pathname: string, search = ''): Promise<unknown> | null {
-  const hit = LAUNCH_SCREENS.find(([pattern]) => pattern.test(pathname));
-  const screen = hit ? hit[1] : pathname === '/' && new URLSearchParams(search).has('room') ? 'room' : null;
+  const hit = (Object.keys(SCREEN_PATHS) as ScreenName[]).find((name) =>
+    matchPath(SCREEN_PATHS[name], pathname),
+  );
+  const screen = hit ?? (pathname === '/' && new URLSearchParams(search).has('room') ? 'room' : null);
   // A chunk that fails here is tried again, and fails visibly, when the screen is drawn.
   return screen ? loadScreen(screen).catch(() => undefined) : null;
 }
@@ -121,14 +124,14 @@ export function AppRoutes() {
       {/* The layout holds its own Suspense around each screen, so the bars stay while one arrives. */}
       <Route element={<AppLayout />}>
         <Route path="/" element={<HomeScreen />} />
-        <Route path="/courses" element={<Screen name="courses" />} />
-        <Route path="/courses/:id" element={<Screen name="course" />} />
-        <Route path="/stats" element={<Screen name="stats" />} />
-        <Route path="/history" element={<Screen name="history" />} />
-        <Route path="/profile" element={<Screen name="profile" />} />
+        <Route path={SCREEN_PATHS.courses} element={<Screen name="courses" />} />
+        <Route path={SCREEN_PATHS.course} element={<Screen name="course" />} />
+        <Route path={SCREEN_PATHS.stats} element={<Screen name="stats" />} />
+        <Route path={SCREEN_PATHS.history} element={<Screen name="history" />} />
+        <Route path={SCREEN_PATHS.profile} element={<Screen name="profile" />} />
       </Route>
       <Route
-        path="/round/:id"
+        path={SCREEN_PATHS.play}
         element={
           <Suspense fallback={<PlayLoading />}>
             <Screen name="play" />
@@ -136,7 +139,7 @@ export function AppRoutes() {
         }
       />
       <Route
-        path="/privacy"
+        path={SCREEN_PATHS.privacy}
         element={
           <Page>
             <Screen name="privacy" />
@@ -144,7 +147,7 @@ export function AppRoutes() {
         }
       />
       <Route
-        path="/join"
+        path={SCREEN_PATHS.join}
         element={
           <Page>
             <Screen name="join" />
@@ -152,7 +155,7 @@ export function AppRoutes() {
         }
       />
       <Route
-        path="/room/:code"
+        path={SCREEN_PATHS.room}
         element={
           <Page>
             <Screen name="room" />
@@ -160,7 +163,7 @@ export function AppRoutes() {
         }
       />
       <Route
-        path="/g/:code"
+        path={SCREEN_PATHS.groupJoin}
         element={
           <Page>
             <Screen name="groupJoin" />
@@ -168,7 +171,7 @@ export function AppRoutes() {
         }
       />
       <Route
-        path="/round/:id/summary"
+        path={SCREEN_PATHS.summary}
         element={
           <Suspense fallback={null}>
             <Screen name="summary" />
@@ -176,7 +179,7 @@ export function AppRoutes() {
         }
       />
       <Route
-        path="/round/:id/card"
+        path={SCREEN_PATHS.scorecard}
         element={
           <Page>
             <Screen name="scorecard" />
