@@ -170,6 +170,9 @@ test('a second round finds the group waiting on its course and joins it from the
   const sheet = cy.getByRole('dialog', { name: 'Play the group' });
   // a code that cannot be one is refused before any request
   await sheet.getByLabel('Join with a code').fill('12');
+  // the field shares its row with Join and still has room for a six-character code
+  const field = await sheet.getByLabel('Join with a code').boundingBox();
+  expect(field?.width ?? 0).toBeGreaterThan(120);
   await sheet.getByRole('button', { name: 'Join', exact: true }).click();
   await expect(sheet.getByRole('alert')).toHaveText('Enter the 4-digit code.');
   await sheet.getByRole('button', { name: 'Find a group on this course' }).click();

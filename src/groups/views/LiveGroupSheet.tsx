@@ -6,7 +6,7 @@ import { SegmentedChoice } from '../../shell/ui/SegmentedChoice';
 import type { LiveGroupSync } from '../useLiveGroupSync';
 import { GroupCodeBlock } from './GroupCodeBlock';
 import { LeaderboardCard } from './LeaderboardCard';
-import { errorLine, primaryButton, secondaryButton } from './looks';
+import { errorLine, primaryButton, primaryButtonBeside, secondaryButton } from './looks';
 import { RoomCodeInput } from './RoomCodeInput';
 
 const FORMATS = [
@@ -71,7 +71,7 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
               </label>
               <div className="flex gap-2">
                 <RoomCodeInput id="group-code-field" value={code} onChange={setCode} />
-                <button type="submit" disabled={busy} className={`${primaryButton} w-auto shrink-0 px-6`}>
+                <button type="submit" disabled={busy} className={primaryButtonBeside}>
                   {t('group.join')}
                 </button>
               </div>
