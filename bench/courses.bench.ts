@@ -5,9 +5,10 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { assembleCourse, type CandidateLike, courseTileUrls, type OsmElement } from '../src/courses';
-import { circleRing } from '../src/geo';
-import type { LatLng } from '../src/records';
+import { assembleCourse, type CandidateLike, type OsmElement } from '../src/domain/courses';
+import { circleRing } from '../src/domain/geo';
+import type { LatLng } from '../src/domain/records';
+import { courseTileUrls } from '../src/services/tiles';
 import { seeded } from './scoring.bench';
 
 const here = dirname(fileURLToPath(import.meta.url));

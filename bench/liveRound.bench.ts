@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright';
 import { lincolnRound } from '../e2e/playRound';
 import { chromiumPath } from '../scripts/chromiumPath';
-import { startServer } from '../server/index';
+import { startServer } from '../server';
 import { startStandins } from '../standins/server';
 
 const SECONDS = Number(process.env.LIVE_BENCH_SECONDS ?? 60);

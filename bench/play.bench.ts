@@ -20,9 +20,9 @@ import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { lincoln, lincolnRound, putStoredRound } from '../e2e/playRound';
 import { chromiumPath } from '../scripts/chromiumPath';
-import { startServer } from '../server/index';
-import { bearingDegrees, destinationPoint } from '../src/geo';
-import type { LatLng } from '../src/records';
+import { startServer } from '../server';
+import { bearingDegrees, destinationPoint } from '../src/domain/geo';
+import type { LatLng } from '../src/domain/records';
 import { startStandins } from '../standins/server';
 
 const SECONDS = Number(process.env.PLAY_BENCH_SECONDS ?? 60);

@@ -2,10 +2,10 @@
 // state rebuilds it on every change to the round list, so it must stay cheap.
 // Also the first start's sample rounds, which the boot generates before the
 // first screen shows.
-import type { HoleScore, Round, RoundHole } from '../src/records';
-import { buildReport, updateReport } from '../src/scoring';
-import { makeSampleRounds, seedCourses } from '../src/store';
-import { mulberry32 as seeded } from '../src/store/sampleRounds';
+import type { HoleScore, Round, RoundHole } from '../src/domain/records';
+import { buildReport, updateReport } from '../src/domain/scoring';
+import { makeSampleRounds, seedCourses } from '../src/domain/seed';
+import { mulberry32 as seeded } from '../src/domain/seed/sampleRounds';
 
 /** A small seeded generator, so every run measures the same rounds. */
 export { seeded };

@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium } from 'playwright';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromiumPath';
-import { startServer } from '../server/index';
+import { startServer } from '../server';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const RUNS = Math.max(7, Number(process.env.STARTUP_RUNS ?? 9));

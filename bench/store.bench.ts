@@ -1,4 +1,4 @@
-import { makeSampleRounds, seedCourses } from '../src/store';
+import { makeSampleRounds, seedCourses } from '../src/domain/seed';
 
 // The sample rounds are made on every first start and after every reset, on
 // the phone's main thread, before the first screen shows.

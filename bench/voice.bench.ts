@@ -1,6 +1,6 @@
 // Throughput of the spoken score parser on everyday utterances, and its
 // worst single parse on long hostile inputs.
-import { parseVoiceScores, type VoiceHole } from '../src/voice';
+import { parseVoiceScores, type VoiceHole } from '../src/domain/voice';
 
 const holes: VoiceHole[] = Array.from({ length: 18 }, (_, i) => ({
   number: i + 1,

@@ -1,5 +1,5 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import type { Round } from '../src/records';
+import type { Round } from '../src/domain/records';
 import { expectAccessible, open } from './helpers';
 import { lincolnRound, putStoredRound, storedRound } from './playRound';
 

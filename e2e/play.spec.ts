@@ -1,8 +1,8 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { bearingDegrees, destinationPoint, distanceMeters, metersToYards } from '../src/geo';
-import { effectiveCarry, rangefinderFigures, recordCarry, suggestClub } from '../src/play';
-import { type Course, defaultBag, type LatLng } from '../src/records';
-import { clubLabel } from '../src/shell';
+import { bearingDegrees, destinationPoint, distanceMeters, metersToYards } from '../src/domain/geo';
+import { effectiveCarry, rangefinderFigures, recordCarry, suggestClub } from '../src/domain/play';
+import { type Course, defaultBag, type LatLng } from '../src/domain/records';
+import { clubLabel } from '../src/domain/text';
 import { expectAccessible, open, writeStoredTheme } from './helpers';
 import {
   deleteStoredCourse,
@@ -358,7 +358,7 @@ test.describe('the hole map', () => {
 
   test('saves the course tiles on the phone once the round is shown', async ({ page }) => {
     await playRound(page, 'play-tiles');
-    const { courseTileUrls } = await import('../src/courses/tileUrls');
+    const { courseTileUrls } = await import('../src/services/tiles/tileUrls');
     const root = `http://127.0.0.1:${process.env.E2E_STANDINS_PORT ?? 18090}/tiles/ArcGIS/rest/services/World_Imagery/MapServer/tile`;
     const urls = courseTileUrls(lincoln, root);
     expect(urls.length).toBeGreaterThan(18);

@@ -1,9 +1,9 @@
 // Rounds for the play screen's browser tests, written straight into the
 // on-device database the way the course screen's Start stores them.
 import type { Page } from '@playwright/test';
-import type { Course, Round } from '../src/records';
-import { blankScores } from '../src/scorecard/roundSetup';
-import seed from '../src/store/seedCourses.data.json' with { type: 'json' };
+import type { Course, Round } from '../src/domain/records';
+import { blankScores } from '../src/domain/round/roundSetup';
+import seed from '../src/domain/seed/seedCourses.data.json' with { type: 'json' };
 
 export const lincoln = (seed as unknown as Course[]).find((c) => c.id === 'seed-lincoln-park') as Course;
 

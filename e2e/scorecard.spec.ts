@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { HoleScore, Round, RoundPlayer } from '../src/records';
+import type { HoleScore, Round, RoundPlayer } from '../src/domain/records';
 import { expectAccessible, open } from './helpers';
 
 // Rounds are written straight into the on-device database, then the card is

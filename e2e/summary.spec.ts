@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import type { Round } from '../src/records';
-import { buildReport, userPlayer } from '../src/scoring';
-import { formatIndex, formatToPar } from '../src/shell';
+import { formatIndex, formatToPar } from '../src/domain/format';
+import type { Round } from '../src/domain/records';
+import { buildReport, userPlayer } from '../src/domain/scoring';
 import { expectAccessible, open, shot } from './helpers';
 
 /** Every stored round, read straight from the on-device database. */

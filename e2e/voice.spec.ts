@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { Round } from '../src/records';
+import type { Round } from '../src/domain/records';
 import { expectAccessible, open, shot } from './helpers';
 
 /**

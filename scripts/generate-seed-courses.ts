@@ -1,4 +1,4 @@
-// Writes src/store/seedCourses.data.json, the courses shipped with the app.
+// Writes src/domain/seed/seedCourses.data.json, the courses shipped with the app.
 //
 //   npx tsx scripts/generate-seed-courses.ts
 //
@@ -14,16 +14,23 @@
 //   line at their own lengths, so every tee-to-green distance matches the card;
 // - greens, bunkers, water and fairways are drawn around each hole's line.
 // The output is checked (box, lengths, crossings) before it is written; the
-// same rules are tested in src/store/seedCourses.test.ts. Bump SEED_VERSION in
-// src/store/keys.ts whenever the written list changes, so phones rewrite it.
+// same rules are tested in src/domain/seed/seedCourses.test.ts. Bump SEED_VERSION in
+// src/services/db/keys.ts whenever the written list changes, so phones rewrite it.
 
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Bounds, Course, CourseHole, Hazard, LatLng, TeeMarker, TeeSet } from '../src/records';
-import { mulberry32 } from '../src/store/sampleRounds';
+import type { Bounds, Course, CourseHole, Hazard, LatLng, TeeMarker, TeeSet } from '../src/domain/records';
+import { mulberry32 } from '../src/domain/seed/sampleRounds';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'store', 'seedCourses.data.json');
+const OUT = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'src',
+  'domain',
+  'seed',
+  'seedCourses.data.json',
+);
 
 const EARTH_RADIUS_M = 6_371_008.8;
 const YARD_M = 0.9144;

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { startServer } from './index';
+import { startServer } from '.';
 import { MSG } from './messages';
 import type { GroupStorage } from './storage';
 import {

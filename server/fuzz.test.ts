@@ -4,8 +4,8 @@
 // and that a flood from one address is slowed by the rate limits.
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
-import { mulberry32 as seeded } from '../src/store/sampleRounds';
-import { type RunningServer, startServer } from './index';
+import { mulberry32 as seeded } from '../src/domain/seed/sampleRounds';
+import { type RunningServer, startServer } from '.';
 import { MSG } from './messages';
 import { call, createBody, createRoom, holes, player, STORAGES, tempDir } from './testServer';
 import type { GroupSnapshot } from './types';

@@ -1,5 +1,5 @@
 // `npm run serve`: the group server with the built app, set up from the environment.
-import { startServer } from './index';
+import { startServer } from '.';
 import { optionsFromEnv } from './settings';
 
 async function main(): Promise<void> {

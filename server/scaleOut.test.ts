@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { Redis } from 'ioredis';
-import { startServer } from './index';
+import { startServer } from '.';
 import { MSG } from './messages';
 import { openRedisStorage } from './redisStorage';
 import type { GroupStorage } from './storage';

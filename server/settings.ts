@@ -1,5 +1,5 @@
 // Turns the environment of `npm run serve` into server options.
-import { type ServerOptions, servicesFromEnv } from './index';
+import { type ServerOptions, servicesFromEnv } from '.';
 
 type Env = Record<string, string | undefined>;
 

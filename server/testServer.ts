@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
-import { type RunningServer, type ServerOptions, startServer } from './index';
+import { type RunningServer, type ServerOptions, startServer } from '.';
 import { REDIS_MISSING } from './testRedis';
 import type { GroupSnapshot } from './types';
 

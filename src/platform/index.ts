@@ -3,6 +3,7 @@
 // own modules: re-exported here, the bundler would place them in the start page.
 export { launchSearch, prefersReducedMotion, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
+export { newId } from './newId';
 export {
   type FixReceiver,
   type LocationStatus,

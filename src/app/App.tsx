@@ -1,0 +1,207 @@
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
+import { BrowserRouter, matchPath, Route, Routes } from 'react-router';
+import { HomeScreen } from '../features/home/HomeScreen';
+import { GolfProvider } from '../state/GolfProvider';
+import { LocaleProvider } from '../state/LocaleProvider';
+import { SplashScreen } from '../ui/kit/SplashScreen';
+import { AppLayout } from './AppLayout';
+import { DeepLinkListener } from './DeepLinkListener';
+
+// Every screen but home is fetched when first opened, so the start page
+// carries only what the first screen shows.
+const screens = {
+  stats: () => import('../features/stats/StatsScreen').then((m) => ({ default: m.StatsScreen })),
+  history: () => import('../features/history/HistoryScreen').then((m) => ({ default: m.HistoryScreen })),
+  privacy: () => import('../features/privacy/PrivacyScreen').then((m) => ({ default: m.PrivacyScreen })),
+  profile: () => import('../features/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+  courses: () => import('../features/courses/CoursesScreen').then((m) => ({ default: m.CoursesScreen })),
+  course: () => import('../features/courses/CourseScreen').then((m) => ({ default: m.CourseScreen })),
+  play: () => import('../features/round/play/PlayScreen'),
+  join: () => import('../features/rooms/JoinScreen'),
+  room: () => import('../features/rooms/RoomScreen'),
+  groupJoin: () => import('../features/rooms/GroupJoinScreen'),
+  summary: () =>
+    import('../features/round/summary/SummaryScreen').then((m) => ({ default: m.SummaryScreen })),
+  scorecard: () =>
+    import('../features/round/card/ScorecardScreen').then((m) => ({ default: m.ScorecardScreen })),
+};
+
+type ScreenName = keyof typeof screens;
+type ScreenModule = { default: ComponentType };
+const loaded = new Map<ScreenName, ComponentType>();
+
+/** Loads a screen's code once and keeps it for the screens drawn later. */
+function loadScreen(name: ScreenName): Promise<ScreenModule> {
+  return screens[name]().then((m: ScreenModule) => {
+    loaded.set(name, m.default);
+    return m;
+  });
+}
+
+const lazyScreens = Object.fromEntries(
+  (Object.keys(screens) as ScreenName[]).map((name) => [name, lazy(() => loadScreen(name))]),
+) as Record<ScreenName, LazyExoticComponent<ComponentType>>;
+
+/**
+ * A screen fetched when first shown. Once its code is here (fetched at launch
+ * or on an earlier visit) it is drawn directly: a lazy component met for the
+ * first time suspends even when its code has arrived, and React then holds
+ * the finished screen behind the fallback for a few hundred milliseconds.
+ * The choice is made once per mount, so a screen is never swapped for a
+ * second copy of itself (and its state lost) while it is shown.
+ */
+function Screen({ name }: { name: ScreenName }) {
+  // Keyed, so that an address leading to another screen in the same place mounts that screen afresh.
+  return <ScreenOnce key={name} name={name} />;
+}
+
+function ScreenOnce({ name }: { name: ScreenName }) {
+  const [Ready] = useState(() => loaded.get(name));
+  const Lazy = lazyScreens[name];
+  return Ready ? <Ready /> : <Lazy />;
+}
+
+// Where each of those screens is drawn: the routes below and the fetch at
+// launch read the same paths.
+const SCREEN_PATHS: Record<ScreenName, string> = {
+  courses: '/courses',
+  course: '/courses/:id',
+  stats: '/stats',
+  history: '/history',
+  profile: '/profile',
+  play: '/round/:id',
+  summary: '/round/:id/summary',
+  scorecard: '/round/:id/card',
+  privacy: '/privacy',
+  join: '/join',
+  room: '/room/:code',
+  groupJoin: '/g/:code',
+};
+
+/**
+ * Starts fetching the screen an address opens on, at launch. The screens are
+ * drawn only once the store has answered, so a lazily loaded screen would
+ * otherwise be fetched after that wait instead of during it. A room link on
+ * home (`?room=`) goes on to the room page.
+ */
+export function preloadLaunchScreen(pathname: string, search = ''): Promise<unknown> | null {
+  const hit = (Object.keys(SCREEN_PATHS) as ScreenName[]).find((name) =>
+    matchPath(SCREEN_PATHS[name], pathname),
+  );
+  const screen = hit ?? (pathname === '/' && new URLSearchParams(search).has('room') ? 'room' : null);
+  // A chunk that fails here is tried again, and fails visibly, when the screen is drawn.
+  return screen ? loadScreen(screen).catch(() => undefined) : null;
+}
+
+/** The dark field the play screen opens on, so the map does not flash white. */
+function PlayLoading() {
+  return <div className="fixed inset-0 bg-night" />;
+}
+
+/** Shown for the moment a screen's chunk is still loading; an empty page of the screen's height, so nothing jumps. */
+function Loading() {
+  return <div className="min-h-dvh" aria-busy="true" />;
+}
+
+/** A lazily loaded screen. */
+function Page({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<Loading />}>{children}</Suspense>;
+}
+
+/** An address with no route shows an empty page. */
+function Empty() {
+  return null;
+}
+
+export function AppRoutes() {
+  return (
+    <Routes>
+      {/* The layout holds its own Suspense around each screen, so the bars stay while one arrives. */}
+      <Route element={<AppLayout />}>
+        <Route path="/" element={<HomeScreen />} />
+        <Route path={SCREEN_PATHS.courses} element={<Screen name="courses" />} />
+        <Route path={SCREEN_PATHS.course} element={<Screen name="course" />} />
+        <Route path={SCREEN_PATHS.stats} element={<Screen name="stats" />} />
+        <Route path={SCREEN_PATHS.history} element={<Screen name="history" />} />
+        <Route path={SCREEN_PATHS.profile} element={<Screen name="profile" />} />
+      </Route>
+      <Route
+        path={SCREEN_PATHS.play}
+        element={
+          <Suspense fallback={<PlayLoading />}>
+            <Screen name="play" />
+          </Suspense>
+        }
+      />
+      <Route
+        path={SCREEN_PATHS.privacy}
+        element={
+          <Page>
+            <Screen name="privacy" />
+          </Page>
+        }
+      />
+      <Route
+        path={SCREEN_PATHS.join}
+        element={
+          <Page>
+            <Screen name="join" />
+          </Page>
+        }
+      />
+      <Route
+        path={SCREEN_PATHS.room}
+        element={
+          <Page>
+            <Screen name="room" />
+          </Page>
+        }
+      />
+      <Route
+        path={SCREEN_PATHS.groupJoin}
+        element={
+          <Page>
+            <Screen name="groupJoin" />
+          </Page>
+        }
+      />
+      <Route
+        path={SCREEN_PATHS.summary}
+        element={
+          <Suspense fallback={null}>
+            <Screen name="summary" />
+          </Suspense>
+        }
+      />
+      <Route
+        path={SCREEN_PATHS.scorecard}
+        element={
+          <Page>
+            <Screen name="scorecard" />
+          </Page>
+        }
+      />
+      <Route path="*" element={<Empty />} />
+    </Routes>
+  );
+}
+
+export function App() {
+  return (
+    <LocaleProvider>
+      <GolfProvider splash={(error) => <SplashScreen error={error} />}>
+        <BrowserRouter>
+          <DeepLinkListener />
+          <AppRoutes />
+        </BrowserRouter>
+      </GolfProvider>
+    </LocaleProvider>
+  );
+}

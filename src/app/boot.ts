@@ -1,0 +1,29 @@
+// Imported first by the entry, so it runs before React and the screens are
+// evaluated: the database opens and reads while the rest of the page's code
+// is still being set up.
+import { beginStartLoad, isFirstStart } from '../services/db/store';
+
+// A returning player's store answers within moments; the app waits that long
+// for it (and for the code of the screen it opens on) and draws that screen
+// straight away rather than flashing the splash first. A store slower than
+// this gets the splash after all.
+const SPLASH_AFTER_MS = 400;
+
+const onPage = typeof document !== 'undefined' && document.getElementById('root') !== null;
+// Read before the load, which marks the phone as started.
+const firstStart = onPage && isFirstStart();
+const startLoad = onPage ? beginStartLoad() : null;
+
+/**
+ * Settles when the app should first be drawn: at once on a first start,
+ * which seeds the store and wants the splash; otherwise once the store and
+ * the launch screen's code have arrived, or after the cap.
+ */
+export function readyToDraw(launchScreen: Promise<unknown> | null = null): Promise<void> {
+  if (!startLoad || firstStart) return Promise.resolve();
+  return new Promise((resolve) => {
+    const draw = () => resolve();
+    Promise.all([startLoad, launchScreen]).then(draw, draw);
+    setTimeout(draw, SPLASH_AFTER_MS);
+  });
+}

@@ -1,0 +1,10 @@
+export { formatDate } from './date';
+export {
+  type DisplayUnits,
+  displayToYards,
+  formatMeters,
+  formatYards,
+  metersToDisplay,
+  yardsToDisplay,
+} from './distance';
+export { formatIndex, formatToPar, formatToParPlain, oneDecimal, percent, roundWhole } from './numbers';

@@ -1,0 +1,2 @@
+export { parseDeepLink } from './deepLink';
+export { roomPath, withLang } from './links';

@@ -1,0 +1,50 @@
+import { distanceMeters } from '../geo/distance';
+import type { Hazard, HazardKind, LatLng } from '../records';
+import type { MessageKey } from '../text/en';
+import type { Locale } from '../text/locale';
+import { translate } from '../text/translate';
+import { hazardEdges } from './edges';
+
+/** One line of the hazard list. */
+export interface HazardReach {
+  kind: HazardKind;
+  lat: number;
+  lng: number;
+  /** To the near edge, or to the hazard's point when it has no outline. */
+  reachMeters: number;
+  /** To the far edge; none without an outline. */
+  carryMeters: number | null;
+  /** Where tapping the line sets the target. */
+  aim: LatLng;
+}
+
+/** Reach and carry of a hazard from the origin; none without an origin or when its edges cannot be found. */
+export function hazardReach(origin: LatLng | null | undefined, hazard: Hazard): HazardReach | undefined {
+  if (!origin) return undefined;
+  const point = { lat: hazard.lat, lng: hazard.lng };
+  const base = { kind: hazard.kind, lat: hazard.lat, lng: hazard.lng };
+  const outline = hazard.polygon ?? [];
+  if (outline.length < 3) {
+    return { ...base, reachMeters: distanceMeters(origin, point), carryMeters: null, aim: point };
+  }
+  const edges = hazardEdges(origin, outline, point);
+  if (!edges) return undefined;
+  return {
+    ...base,
+    reachMeters: distanceMeters(origin, edges.reach),
+    carryMeters: distanceMeters(origin, edges.carry),
+    aim: edges.reach,
+  };
+}
+
+const LABEL_KEYS: Readonly<Record<HazardKind, MessageKey>> = {
+  water: 'range.water',
+  greenside: 'range.greenside',
+  fairway: 'range.bunker',
+};
+
+/** "Water 1", "Greenside 2", "Bunker 1": the kind's word and the place within that kind, counted from 0. */
+export function hazardLabel(kind: HazardKind | string, place: number, locale: Locale = 'en'): string {
+  const key = Object.hasOwn(LABEL_KEYS, kind) ? LABEL_KEYS[kind as HazardKind] : 'range.bunker';
+  return `${translate(locale, key)} ${place + 1}`;
+}

@@ -1,0 +1,5 @@
+export { en, type MessageKey } from './en';
+export { clubLabel, playerLabel, serverMessageText, type UnitForm, unitLabel } from './labels';
+export { type Locale, localeTag, normaliseLocale, resolveLocale } from './locale';
+export { type TranslateValues, translate } from './translate';
+export { zh } from './zh';

@@ -1,0 +1,126 @@
+import { defaultBag } from '../records';
+import { en } from './en';
+import { clubLabel, playerLabel, serverMessageText, unitLabel } from './labels';
+import { translate } from './translate';
+import { zh } from './zh';
+
+describe('serverMessageText', () => {
+  // Every English message that reaches a screen, with the key whose text replaces it.
+  const MESSAGES: ReadonlyArray<[message: string, key: keyof typeof en]> = [
+    ['No signal. The score will sync when the phone is back online.', 'err.offline'],
+    ['That code does not match a live group.', 'err.code'],
+    ['Not found.', 'err.missing'],
+    ['Method not allowed.', 'err.method'],
+    ['The group server hit an error.', 'err.server'],
+    ['Add your name before joining.', 'err.name'],
+    ['That group has ended.', 'err.ended'],
+    ['Join the group before posting a score.', 'err.joinFirst'],
+    ['Pick stroke play, match play, or skins.', 'err.mode'],
+    ['App files are not built yet.', 'err.built'],
+    ['Need the guest id and a member id.', 'err.member'],
+    ['The group could not be updated.', 'err.update'],
+    ['The room could not be started.', 'play.roomFail'],
+    ['Enter the 4-character room code.', 'join.needCode'],
+    ['Enter the 4-digit room code.', 'join.needCode'],
+    ['Type your name.', 'join.needName'],
+    ['The room could not be reached.', 'join.fail'],
+    ['Could not join.', 'room.joinFail'],
+    ['Saved on this phone. It will sync when the signal returns.', 'room.saved'],
+    ['Enter the 4-character code.', 'group.needCode'],
+    ['Enter the 4-digit code.', 'group.needCode'],
+    ['No group is waiting on this course. Start one, or enter a code.', 'group.none'],
+    ['The group could not be reached.', 'group.fail'],
+    ['That join code is not valid.', 'g.bad'],
+    ['Could not open on-device storage.', 'splash.fail'],
+    ['Could not download hole geometry. Check the connection and try again.', 'course.fail'],
+  ];
+
+  it.each(MESSAGES)('shows %j through %s', (message, key) => {
+    expect(serverMessageText(message, 'zh')).toBe(zh[key]);
+    expect(serverMessageText(message, 'en')).toBe(en[key]);
+  });
+
+  it('keeps the course name of a code meant for another course', () => {
+    const message = 'This code is for Lincoln Park Golf Course.';
+    expect(serverMessageText(message, 'zh')).toBe('这个码属于 Lincoln Park Golf Course。');
+    expect(serverMessageText(message, 'en')).toBe(message);
+    expect(serverMessageText('This code is for Presidio. Golf Club.', 'zh')).toBe(
+      '这个码属于 Presidio. Golf Club。',
+    );
+  });
+
+  it.each([
+    'Something else broke.',
+    'This code is for .',
+    'This code is for Lincoln Park',
+    'not found.',
+    ' Not found.',
+    '',
+  ])('shows the unknown message %j as it came', (message) => {
+    expect(serverMessageText(message, 'zh')).toBe(message);
+  });
+});
+
+describe('clubLabel', () => {
+  it('translates every club of the default bag', () => {
+    const labels = defaultBag().map((club) => clubLabel(club.name, 'zh'));
+    expect(labels).toEqual([
+      '一号木',
+      '三号木',
+      '五号木',
+      '四号铁',
+      '五号铁',
+      '六号铁',
+      '七号铁',
+      '八号铁',
+      '九号铁',
+      'P 杆',
+      'A 杆',
+      'S 杆',
+      'L 杆',
+    ]);
+    expect(defaultBag().map((club) => clubLabel(club.name, 'en'))).toEqual(defaultBag().map((c) => c.name));
+  });
+
+  it('leaves names it does not know as they are', () => {
+    expect(clubLabel('Putter', 'zh')).toBe('Putter');
+    expect(clubLabel('driver', 'zh')).toBe('driver');
+  });
+});
+
+describe('playerLabel', () => {
+  it.each([
+    ['You', 'zh', '我'],
+    ['', 'zh', '我'],
+    ['   ', 'en', 'You'],
+    [null, 'zh', '我'],
+    ['Player', 'zh', '球员'],
+    ['Live room', 'zh', '即时房间'],
+    ['Live room', 'en', 'Live room'],
+    ['我', 'en', '我'],
+    ['Mei', 'zh', 'Mei'],
+    ['you', 'zh', 'you'],
+  ] as const)('shows %j in %s as %j', (name, locale, expected) => {
+    expect(playerLabel(name, locale)).toBe(expected);
+  });
+});
+
+describe('unitLabel', () => {
+  it.each([
+    ['yards', 'en', undefined, 'yds'],
+    ['yards', 'en', 'long', 'yards'],
+    ['meters', 'en', 'short', 'm'],
+    ['meters', 'en', 'long', 'meters'],
+    ['feet', 'en', 'long', 'meters'],
+    ['yards', 'zh', 'long', '码'],
+    ['meters', 'zh', undefined, '米'],
+  ] as const)('labels %s in %s (%s form) as %j', (units, locale, form, expected) => {
+    expect(unitLabel(units, locale, form)).toBe(expected);
+  });
+
+  it('fills the unit note of the profile in the long form', () => {
+    expect(translate('zh', 'profile.shown', { units: unitLabel('meters', 'zh', 'long') })).toBe(
+      '距离以米显示。',
+    );
+  });
+});

@@ -1,0 +1,6 @@
+export { mergeVoiceIntoRound, mergeVoiceStrokes, type PostedStrokes } from './merge';
+export { parseVoiceScores } from './parse';
+export { buildRecap, type RoundRecap } from './recap';
+export type { RecapByPar, RecapHole, RecapHoleResult, RecapNote } from './recapFigures';
+export { editNumber, FIELD_RANGE, fieldValue, type NumberField, parFor } from './rowEdit';
+export type { ScoreWord, VoiceHole, VoiceScoreRow } from './types';

@@ -1,0 +1,194 @@
+import { ArrowLeft } from 'lucide-react';
+import { useEffect, useMemo, useState } from 'react';
+import { Link, useLocation, useNavigate, useParams } from 'react-router';
+import { formatYards } from '../../domain/format';
+import type { Course, CourseCandidate } from '../../domain/records';
+import { holeOnTee, initialTeeId, teePar } from '../../domain/round/roundSetup';
+import { type MessageKey, unitLabel } from '../../domain/text';
+import { downloadCourseGeometry } from '../../services/courses';
+import { useLocale, useTileSaveState } from '../../state';
+import { useGolf } from '../../state/GolfProvider';
+import { LanguageToggle } from '../../ui/kit/LanguageToggle';
+import { CourseOverview } from './CourseOverview';
+import { candidateFromState } from './navigationHit';
+import { RoundSetupForm } from './RoundSetupForm';
+
+type Download = { kind: 'idle' } | { kind: 'loading' } | { kind: 'failed' };
+
+/** One course and the setup of a round on it; a search candidate is downloaded and stored first. */
+export function CourseScreen() {
+  const { id = '' } = useParams();
+  // Another course is another screen: its download state and form start afresh.
+  return <CourseScreenFor key={id} id={id} />;
+}
+
+function CourseScreenFor({ id }: { id: string }) {
+  const location = useLocation();
+  const { courses, rememberCourse } = useGolf();
+  const stored = courses.find((c) => c.id === id) ?? null;
+  const hit = useMemo(() => candidateFromState(location.state, id), [location.state, id]);
+  const [download, setDownload] = useState<Download>(() =>
+    !stored && hit ? { kind: 'loading' } : { kind: 'idle' },
+  );
+
+  const needsDownload = !stored && hit !== null;
+  useEffect(() => {
+    if (!needsDownload || !hit) return;
+    // Dropped when the screen is left or the candidate changes: nothing is stored or shown.
+    let left = false;
+    setDownload({ kind: 'loading' });
+    downloadCourseGeometry(hit)
+      .then(async (course) => {
+        if (left) return;
+        await rememberCourse(course);
+        if (!left) setDownload({ kind: 'idle' });
+      })
+      .catch(() => {
+        if (!left) setDownload({ kind: 'failed' });
+      });
+    return () => {
+      left = true;
+    };
+    // A new candidate (a new navigation, or another course id) starts a new download.
+  }, [hit, needsDownload, rememberCourse]);
+
+  if (stored) return <CourseView key={stored.id} course={stored} />;
+  if (hit && download.kind === 'loading') return <Loading candidate={hit} />;
+  return <Missing message={download.kind === 'failed' ? 'course.fail' : 'course.missing'} />;
+}
+
+function Loading({ candidate }: { candidate: CourseCandidate }) {
+  const { t } = useLocale();
+  return (
+    <div className="mx-auto w-full max-w-3xl px-4 pt-[calc(env(safe-area-inset-top)+0.85rem)] sm:px-6">
+      <TopRow />
+      <h1 className="mt-3 font-display text-4xl leading-tight font-bold break-words">{candidate.name}</h1>
+      <p role="status" className="mt-4 text-base text-ink-soft dark:text-muted">
+        {t('course.loading')}
+      </p>
+    </div>
+  );
+}
+
+function Missing({ message }: { message: MessageKey }) {
+  const { t } = useLocale();
+  return (
+    <div className="mx-auto w-full max-w-3xl px-4 pt-[calc(env(safe-area-inset-top)+0.85rem)] sm:px-6">
+      <div className="flex justify-end">
+        <LanguageToggle />
+      </div>
+      <p role="alert" className="mt-6 font-display text-2xl font-bold">
+        {t(message)}
+      </p>
+      <Link
+        to="/courses"
+        className="mt-4 inline-flex min-h-12 items-center gap-2 rounded-full bg-brand px-5 text-base font-semibold text-cream dark:bg-gold dark:text-brand"
+      >
+        <ArrowLeft className="size-5" aria-hidden />
+        {t('course.back')}
+      </Link>
+    </div>
+  );
+}
+
+function TopRow() {
+  const { t } = useLocale();
+  return (
+    <div className="flex items-center justify-between gap-3">
+      <Link
+        to="/courses"
+        className="inline-flex min-h-11 items-center gap-2 rounded-full pr-3 text-base font-semibold text-brand dark:text-gain"
+      >
+        <ArrowLeft className="size-5" aria-hidden />
+        {t('course.nav')}
+      </Link>
+      <LanguageToggle />
+    </div>
+  );
+}
+
+const TILE_TEXT = {
+  saving: 'course.saving',
+  saved: 'course.saved',
+  partial: 'course.partial',
+} as const satisfies Record<string, MessageKey>;
+
+function CourseView({ course }: { course: Course }) {
+  const { t, locale } = useLocale();
+  const navigate = useNavigate();
+  const { settings, indexForPlay, saveRound } = useGolf();
+  const [teeId, setTeeId] = useState<string | null>(() => initialTeeId(course));
+  const [activeHole, setActiveHole] = useState<number>(() => course.holes[0]?.number ?? 1);
+  const tiles = useTileSaveState(course);
+  const tee = course.tees.find((x) => x.id === teeId) ?? null;
+  const onTee = tee ? holeOnTee(course, tee, activeHole) : null;
+  const place = [course.city, course.region].filter((s) => s.trim() !== '').join(', ');
+  const meta = t('course.meta', { par: tee ? teePar(tee) : '—', holes: course.holes.length });
+  const tileState = course.mapped && tiles !== 'idle' ? TILE_TEXT[tiles] : null;
+
+  return (
+    <div className="pb-10">
+      <CourseOverview
+        course={course}
+        activeHole={activeHole}
+        teeId={teeId ?? undefined}
+        onSelectHole={setActiveHole}
+      />
+      <div className="mx-auto w-full max-w-3xl px-4 pt-4 sm:px-6">
+        <TopRow />
+        <h1 className="mt-3 font-display text-4xl leading-tight font-bold break-words">{course.name}</h1>
+        <p className="mt-1 text-base text-ink-soft dark:text-muted">{place ? `${place} · ${meta}` : meta}</p>
+        {onTee ? (
+          <p
+            className="tabular mt-3 rounded-xl bg-brand/5 px-3 py-2 text-base font-semibold dark:bg-cream/5"
+            data-testid="course-hole"
+          >
+            {t('course.hole', {
+              n: onTee.hole.number,
+              par: onTee.par,
+              yards: formatYards(onTee.yards, settings.units),
+              unit: unitLabel(settings.units, locale),
+              si: settings.ratingSet === 'women' ? onTee.hole.strokeIndexWomen : onTee.hole.strokeIndex,
+            })}
+          </p>
+        ) : null}
+        {!course.mapped ? (
+          <p
+            className="mt-3 rounded-xl border border-gold/60 bg-gold/15 px-3 py-2 text-base"
+            data-testid="course-unmapped"
+          >
+            {t('course.unmap')}
+          </p>
+        ) : null}
+        <div className="mt-6">
+          <RoundSetupForm
+            course={course}
+            teeId={teeId}
+            onTeeChange={setTeeId}
+            name={settings.name}
+            ratingSet={settings.ratingSet}
+            units={settings.units}
+            indexForPlay={indexForPlay}
+            onStart={async (round) => {
+              await saveRound(round);
+              navigate(`/round/${round.id}`);
+            }}
+            between={
+              course.ratingNote || tileState ? (
+                <div className="flex flex-col gap-2 text-sm text-ink-soft dark:text-muted">
+                  {course.ratingNote ? <p>{course.ratingNote}</p> : null}
+                  {tileState ? (
+                    <p role="status" data-testid="tile-state">
+                      {t(tileState)}
+                    </p>
+                  ) : null}
+                </div>
+              ) : null
+            }
+          />
+          <p className="mt-6 text-xs text-ink-soft dark:text-muted">{course.attribution}</p>
+        </div>
+      </div>
+    </div>
+  );
+}

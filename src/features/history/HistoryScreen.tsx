@@ -1,0 +1,104 @@
+import { ArrowLeft, Trash2 } from 'lucide-react';
+import { useState } from 'react';
+import { Link } from 'react-router';
+import { formatDate, formatIndex, formatToPar } from '../../domain/format';
+import { localeTag } from '../../domain/text';
+import { useLocale } from '../../state';
+import { useGolf } from '../../state/GolfProvider';
+import { LanguageToggle } from '../../ui/kit/LanguageToggle';
+
+/** Every stored round, newest first; a round is deleted only after a confirmation. */
+export function HistoryScreen() {
+  const { t, locale } = useLocale();
+  const { report, removeRound } = useGolf();
+  const [asking, setAsking] = useState<string | null>(null);
+  const tag = localeTag(locale);
+
+  return (
+    <div className="mx-auto w-full max-w-3xl px-4 pt-[calc(env(safe-area-inset-top)+0.85rem)] pb-36 sm:px-6">
+      <div className="flex items-center justify-between gap-3">
+        <Link
+          to="/stats"
+          className="inline-flex min-h-11 items-center gap-2 rounded-full pr-3 text-base font-semibold text-brand dark:text-gain"
+        >
+          <ArrowLeft className="size-5" aria-hidden />
+          {t('history.back')}
+        </Link>
+        <LanguageToggle />
+      </div>
+      <h1 className="mt-3 mb-4 font-display text-4xl font-bold">{t('history.title')}</h1>
+
+      {report.rounds.length === 0 ? (
+        <p className="text-base text-ink-soft dark:text-muted">{t('history.empty')}</p>
+      ) : (
+        <ul className="divide-y divide-ink/10 dark:divide-cream/10">
+          {report.rounds.map((entry) => {
+            const { round } = entry;
+            const target = round.completed ? `/round/${round.id}/summary` : `/round/${round.id}`;
+            const figure = entry.gross ?? (entry.toPar !== null ? formatToPar(entry.toPar, locale) : '—');
+            return (
+              <li key={round.id} className="flex items-center gap-2" data-testid="history-row">
+                <Link
+                  to={target}
+                  className="flex min-h-16 min-w-0 flex-1 items-center justify-between gap-3 py-2"
+                >
+                  <span className="min-w-0">
+                    <span className="block truncate text-base font-semibold">{round.courseName}</span>
+                    <span className="block text-sm text-ink-soft dark:text-muted">
+                      {formatDate(round.date, tag)} · {round.teeName}
+                      {round.sample ? ` · ${t('history.sample')}` : ''}
+                      {!round.completed ? ` · ${t('history.open')}` : ''}
+                      {entry.differential !== null ? ` · ${formatIndex(entry.differential)}` : ''}
+                    </span>
+                  </span>
+                  <span className="tabular font-display text-3xl font-bold">{figure}</span>
+                </Link>
+                <button
+                  type="button"
+                  onClick={() => setAsking(round.id)}
+                  aria-label={t('history.deleteAria', { name: round.courseName })}
+                  className="grid size-12 shrink-0 place-items-center rounded-full text-ink-soft hover:bg-flag/10 hover:text-loss dark:text-muted"
+                >
+                  <Trash2 className="size-5" aria-hidden />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+
+      {asking !== null ? (
+        <section
+          role="alertdialog"
+          aria-labelledby="history-ask"
+          className="fixed inset-x-0 bottom-[calc(5.5rem+env(safe-area-inset-bottom))] z-40 mx-auto w-[min(32rem,calc(100vw-1.5rem))] rounded-3xl bg-brand p-5 text-cream shadow-2xl md:bottom-6"
+        >
+          <p id="history-ask" className="font-display text-xl font-bold">
+            {t('history.ask')}
+          </p>
+          <div className="mt-4 grid grid-cols-2 gap-3">
+            <button
+              type="button"
+              onClick={() => setAsking(null)}
+              className="min-h-12 rounded-full border-2 border-cream/40 text-base font-semibold"
+            >
+              {t('history.keep')}
+            </button>
+            <button
+              type="button"
+              onClick={() => {
+                const id = asking;
+                setAsking(null);
+                // a failed delete leaves the round listed; nothing else to say
+                removeRound(id).catch(() => {});
+              }}
+              className="min-h-12 rounded-full bg-loss text-base font-semibold text-white"
+            >
+              {t('history.delete')}
+            </button>
+          </div>
+        </section>
+      ) : null}
+    </div>
+  );
+}

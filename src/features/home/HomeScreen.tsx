@@ -1,0 +1,279 @@
+import { ArrowRight, ChevronRight } from 'lucide-react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Link, useNavigate, useSearchParams } from 'react-router';
+import { formatDate } from '../../domain/format/date';
+import { formatIndex, formatToPar, percent } from '../../domain/format/numbers';
+import { roomPath, withLang } from '../../domain/links/links';
+import { isRoomCode, normalizeRoomCode } from '../../domain/rooms/rules';
+import { thruStatus, userPlayer } from '../../domain/scoring/roundScoring';
+import { serverMessageText } from '../../domain/text/labels';
+import { localeTag } from '../../domain/text/locale';
+import { isNativeShell } from '../../platform/native';
+import {
+  quickRoomRequest,
+  readIdentity,
+  rememberedRoom,
+  rememberRoom,
+  saveGuestName,
+} from '../../services/group/identity';
+import { useGolf } from '../../state/GolfProvider';
+import { useLocale } from '../../state/LocaleProvider';
+import { PageHeader } from '../../ui/kit/PageHeader';
+import {
+  cardCourseName,
+  courseLine,
+  greetingKey,
+  HOME_COURSES,
+  lastRound,
+  openRound,
+  trendValues,
+} from './homeView';
+import { IndexSparkline } from './IndexSparkline';
+
+// Only a phone build can lack a usable group server; a browser never loads the notice.
+const StoreServerNotice = lazy(() =>
+  import('../../widgets/group/StoreServerNotice').then((m) => ({ default: m.StoreServerNotice })),
+);
+
+const CARD = 'rounded-3xl border border-ink/10 bg-white/70 dark:border-cream/10 dark:bg-night-raised';
+const BUTTON =
+  'flex min-h-14 items-center justify-center rounded-full px-5 text-base font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold';
+
+/** Turns a `room` key on the start address into the room page, in place of the start page. */
+function useRoomLink(): void {
+  const [params] = useSearchParams();
+  const navigate = useNavigate();
+  const { locale } = useLocale();
+  const raw = params.get('room');
+  useEffect(() => {
+    if (raw === null) return;
+    const code = normalizeRoomCode(raw);
+    if (isRoomCode(code)) navigate(roomPath(code, locale), { replace: true });
+  }, [raw, locale, navigate]);
+}
+
+export function HomeScreen() {
+  useRoomLink();
+  const { t, locale } = useLocale();
+  const { settings, rounds, courses, report } = useGolf();
+  const navigate = useNavigate();
+  const [busy, setBusy] = useState(false);
+  const [roomError, setRoomError] = useState<string | null>(null);
+
+  const name = settings.name.trim();
+  const greeting = t(greetingKey(new Date().getHours()));
+  const eyebrow = name ? `${greeting}, ${name}` : greeting;
+  const { handicap } = report;
+  const open = openRound(rounds);
+  const last = lastRound(report.rounds);
+  const trend = trendValues(report.rounds);
+  const hasSamples = rounds.some((r) => r.sample === true);
+  const room = rememberedRoom();
+  const tag = localeTag(locale);
+
+  const createRoom = async () => {
+    const guestName = name || readIdentity().name.trim() || t('common.you');
+    const identity = saveGuestName(guestName);
+    setBusy(true);
+    setRoomError(null);
+    // The group client is fetched on the first press: the start page does not carry it.
+    const client = await import('../../services/group/client').catch(() => null);
+    try {
+      if (!client) throw new Error('The room could not be started.');
+      const snapshot = await client.createGroup(quickRoomRequest(identity));
+      rememberRoom(snapshot.code);
+      navigate(roomPath(snapshot.code, locale));
+    } catch (e: unknown) {
+      setRoomError(
+        client && (e instanceof client.NoSignalError || e instanceof client.GroupServerError)
+          ? serverMessageText(e.message, locale)
+          : t('play.roomFail'),
+      );
+      setBusy(false);
+    }
+  };
+
+  const openStatus = open
+    ? (() => {
+        const player = userPlayer(open);
+        const status = player ? thruStatus(player, open.holes) : undefined;
+        return status
+          ? t('play.teeThru', {
+              tee: open.teeName,
+              thru: status.thru,
+              toPar: formatToPar(status.toPar, locale),
+            })
+          : t('play.teeOnly', { tee: open.teeName });
+      })()
+    : '';
+
+  const lastLine = last
+    ? (() => {
+        const parts = [formatDate(last.round.date, tag), formatToPar(last.toPar, locale)];
+        const { sg } = last;
+        const fir = percent(sg.firHits, sg.firHoles);
+        if (fir !== null) parts.push(`${t('stats.fir')} ${Math.round(fir)}%`);
+        const gir = percent(sg.girHits, sg.girHoles);
+        if (gir !== null) parts.push(`${t('stats.gir')} ${Math.round(gir)}%`);
+        if (sg.putts !== null) parts.push(t('play.putts', { count: sg.putts }));
+        return parts.join(' · ');
+      })()
+    : '';
+
+  return (
+    <PageHeader title={t('play.title')} eyebrow={eyebrow}>
+      <section className="rounded-3xl bg-brand px-6 pt-5 pb-4 text-cream" aria-labelledby="home-index-label">
+        <div className="flex items-start justify-between gap-4">
+          <div className="min-w-0">
+            <p id="home-index-label" className="text-sm font-semibold tracking-wider text-muted uppercase">
+              {t('play.handicap')}
+            </p>
+            <p className="tabular mt-1 font-display text-6xl font-bold" data-testid="home-index">
+              {formatIndex(handicap.index)}
+            </p>
+          </div>
+          <div className="pt-7 text-right text-base text-cream/90" data-testid="home-index-side">
+            {handicap.index === null ? (
+              <p>
+                {handicap.roundsNeeded === 1
+                  ? t('play.moreRound')
+                  : t('play.moreRounds', { count: handicap.roundsNeeded })}
+              </p>
+            ) : (
+              <>
+                <p>
+                  {t('play.bestOf', {
+                    best: handicap.differentialsUsed.length,
+                    record: handicap.scoringRecord,
+                  })}
+                </p>
+                <p className="text-sm text-muted">{t('play.whs')}</p>
+              </>
+            )}
+          </div>
+        </div>
+        <IndexSparkline values={trend} />
+        <Link
+          to="/stats"
+          className="mt-2 inline-flex min-h-11 items-center gap-1 text-base font-semibold text-gold underline-offset-4 hover:underline"
+        >
+          {t('play.stats')}
+          <ArrowRight className="size-4" aria-hidden />
+        </Link>
+      </section>
+
+      {isNativeShell() ? (
+        <Suspense fallback={null}>
+          <div className="mt-5 empty:hidden">
+            <StoreServerNotice />
+          </div>
+        </Suspense>
+      ) : null}
+
+      <div className="mt-5 grid grid-cols-2 gap-3">
+        <button
+          type="button"
+          disabled={busy}
+          onClick={() => void createRoom()}
+          className={`${BUTTON} bg-brand text-cream disabled:opacity-60 dark:bg-cream dark:text-brand`}
+        >
+          {t('play.create')}
+        </button>
+        <Link
+          to={withLang('/join', locale)}
+          className={`${BUTTON} border-2 border-brand/30 text-brand dark:border-cream/30 dark:text-cream`}
+        >
+          {t('play.join')}
+        </Link>
+      </div>
+      {room ? (
+        <Link
+          to={roomPath(room, locale)}
+          className="mt-3 flex min-h-11 items-center gap-1 text-base font-semibold text-brand underline underline-offset-4 dark:text-gain"
+        >
+          {t('play.backRoom', { code: room })}
+          <ChevronRight className="size-4" aria-hidden />
+        </Link>
+      ) : null}
+      {roomError ? (
+        <p role="alert" className="mt-3 text-base font-semibold text-loss dark:text-[#ff8f85]">
+          {roomError}
+        </p>
+      ) : null}
+      <Link to={withLang('/courses', locale)} className={`${BUTTON} mt-3 w-full bg-gold text-brand`}>
+        {t('play.start')}
+      </Link>
+
+      {open ? (
+        <Link
+          to={`/round/${open.id}`}
+          data-testid="home-open"
+          className={`${CARD} mt-5 flex min-h-16 items-center gap-3 px-5 py-4`}
+        >
+          <span className="min-w-0 flex-1">
+            <span className="block text-xs font-semibold tracking-wider text-ink-soft uppercase dark:text-muted">
+              {t('play.continue')}
+            </span>
+            <span className="block truncate font-display text-xl font-bold">{open.courseName}</span>
+            <span className="block text-sm text-ink-soft dark:text-muted">{openStatus}</span>
+          </span>
+          <ArrowRight className="size-5 shrink-0" aria-hidden />
+        </Link>
+      ) : null}
+
+      {last ? (
+        <Link
+          to={`/round/${last.round.id}/summary`}
+          data-testid="home-last"
+          className={`${CARD} mt-5 flex min-h-16 items-center gap-3 px-5 py-4`}
+        >
+          <span className="min-w-0 flex-1">
+            <span className="block text-xs font-semibold tracking-wider text-ink-soft uppercase dark:text-muted">
+              {t('play.last')}
+            </span>
+            <span className="block truncate font-display text-xl font-bold">{last.round.courseName}</span>
+            <span className="block text-sm text-ink-soft dark:text-muted">{lastLine}</span>
+          </span>
+          <span className="tabular shrink-0 font-display text-4xl font-bold">{last.gross ?? '—'}</span>
+        </Link>
+      ) : null}
+
+      <h2 className="mt-7 font-display text-2xl font-bold">{t('play.bag')}</h2>
+      <ul className="-mx-4 mt-3 flex snap-x gap-3 overflow-x-auto px-4 pb-2 sm:-mx-6 sm:px-6">
+        {courses.slice(0, HOME_COURSES).map((course) => (
+          <li key={course.id} className="w-56 shrink-0 snap-start">
+            <Link
+              to={`/courses/${encodeURIComponent(course.id)}`}
+              data-testid="home-course"
+              className={`${CARD} flex h-full min-h-28 flex-col px-4 py-3`}
+            >
+              <span className="line-clamp-2 font-display text-lg leading-snug font-bold break-words">
+                {cardCourseName(course.name)}
+              </span>
+              <span className="mt-1 truncate text-sm text-ink-soft dark:text-muted">
+                {courseLine(
+                  course,
+                  t('play.holes', { count: course.holes.length || (course.tees[0]?.pars.length ?? 0) }),
+                )}
+              </span>
+              <span
+                className={`mt-auto pt-2 text-sm font-semibold ${course.mapped ? 'text-brand dark:text-gain' : 'text-ink-soft dark:text-muted'}`}
+              >
+                {course.mapped ? t('play.gpsReady') : t('play.scoreOnly')}
+              </span>
+            </Link>
+          </li>
+        ))}
+      </ul>
+
+      {hasSamples ? (
+        <p
+          className="mt-5 rounded-2xl bg-gold/25 px-4 py-3 text-base dark:bg-panel"
+          data-testid="home-samples"
+        >
+          {t('play.samples')}
+        </p>
+      ) : null}
+    </PageHeader>
+  );
+}

@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import type { Round } from '../../domain/records';
+import { isRoomCode, normalizeRoomCode } from '../../domain/rooms/rules';
+import type { GroupSnapshot } from '../../domain/rooms/types';
+import { userPlayer } from '../../domain/scoring';
+import { playerLabel, serverMessageText } from '../../domain/text';
+import { fetchGroup, GroupServerError, joinGroup, NoSignalError } from '../../services/group/client';
+import { deviceId } from '../../services/group/identity';
+import { useLocale } from '../../state';
+import { useGolf } from '../../state/GolfProvider';
+import { errorLine, primaryButton } from '../../widgets/group/looks';
+import { PageTop, pageFrame } from './PageTop';
+
+const BAD_CODE = 'That join code is not valid.';
+const JOIN_FAIL = 'Could not join.';
+
+/** The target of a group's QR code: attach one of this phone's open rounds on that course. */
+export function GroupJoinScreen() {
+  const params = useParams();
+  const code = normalizeRoomCode(params.code ?? '');
+  const { t, locale } = useLocale();
+  const navigate = useNavigate();
+  const { rounds, changeRound } = useGolf();
+  const [group, setGroup] = useState<GroupSnapshot | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    setGroup(null);
+    setError(null);
+    if (!isRoomCode(code)) {
+      setError(BAD_CODE);
+      return undefined;
+    }
+    let live = true;
+    fetchGroup(code).then(
+      (g) => {
+        if (live) setGroup(g);
+      },
+      (e: unknown) => {
+        if (live) setError(e instanceof Error && e.message ? e.message : JOIN_FAIL);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+
+  const open = group ? rounds.filter((r) => !r.completed && r.courseId === group.courseId) : [];
+
+  const joinFrom = async (round: Round) => {
+    const player = userPlayer(round);
+    if (!group || !player) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await joinGroup(group.code, round.courseId, {
+        clientId: deviceId(),
+        memberId: null,
+        name: player.name.trim() === '' ? t('common.you') : player.name,
+        playingIndex: player.playingIndex,
+        rating: player.rating,
+        slope: player.slope,
+        ratingGender: player.ratingGender,
+      });
+      await changeRound(round.id, { kind: 'groupCode', groupCode: group.code });
+      navigate(`/round/${round.id}`);
+    } catch (e: unknown) {
+      setError(e instanceof NoSignalError || e instanceof GroupServerError ? e.message : JOIN_FAIL);
+      setBusy(false);
+    }
+  };
+
+  return (
+    <main className={pageFrame}>
+      <PageTop homeLabel={t('common.home')} />
+      <p className="mt-6 text-sm font-semibold tracking-[0.18em] text-ink-soft uppercase dark:text-muted">
+        {t('g.live')}
+      </p>
+      <h1 className="tabular font-display text-4xl font-bold tracking-[0.15em]">{code || t('g.join')}</h1>
+      {error ? (
+        <p role="alert" className={`${errorLine} mt-4`}>
+          {serverMessageText(error, locale)}
+        </p>
+      ) : null}
+      {group ? (
+        <div className="mt-4 flex flex-col gap-3">
+          <p className="text-lg" data-testid="group-course">
+            {playerLabel(group.courseName, locale)} ·{' '}
+            {t('g.meta', { tee: group.teeName, count: group.players.length })}
+          </p>
+          {open.length > 0 ? (
+            open.map((round) => (
+              <button
+                key={round.id}
+                type="button"
+                disabled={busy}
+                className={primaryButton}
+                onClick={() => void joinFrom(round)}
+              >
+                {t('g.from')}
+              </button>
+            ))
+          ) : (
+            <>
+              <p className="text-base text-ink-soft dark:text-muted">{t('g.first')}</p>
+              <Link
+                to={`/courses/${encodeURIComponent(group.courseId)}`}
+                className="inline-flex min-h-11 items-center self-start text-base font-semibold text-brand underline underline-offset-4 dark:text-gain"
+              >
+                {t('g.open')}
+              </Link>
+            </>
+          )}
+        </div>
+      ) : error ? (
+        <Link
+          to="/"
+          className="mt-4 inline-flex min-h-11 items-center self-start text-base font-semibold text-brand underline underline-offset-4 dark:text-gain"
+        >
+          {t('g.back')}
+        </Link>
+      ) : (
+        <p className="mt-4 text-lg text-ink-soft dark:text-muted">{t('g.lookup')}</p>
+      )}
+    </main>
+  );
+}
+
+export default GroupJoinScreen;

@@ -1,0 +1,220 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { withLang } from '../../domain/links';
+import { strokeChoices } from '../../domain/rooms/codeEntry';
+import { normalizeRoomCode } from '../../domain/rooms/rules';
+import { grossOnHole, stepHole } from '../../domain/scoring';
+import { serverMessageText } from '../../domain/text';
+import { buildRecap, mergeVoiceStrokes, type VoiceScoreRow } from '../../domain/voice';
+import { copyText, keyValue, shareText } from '../../platform';
+import { roomShareLink } from '../../services/group/share';
+import { mergeRoomVoice, readRoomVoice, writeRoomVoice } from '../../services/voice';
+import { useLocale } from '../../state';
+import { storedGuestName, useRoom } from '../../state/useRoom';
+import { LeaderboardCard } from '../../widgets/group/LeaderboardCard';
+import { errorLine, primaryButton, secondaryButton, textField } from '../../widgets/group/looks';
+import { VoiceScoreSheet } from '../../widgets/voice/VoiceScoreSheet';
+import { PageTop, pageFrame } from './PageTop';
+import { RecapSheet } from './RecapSheet';
+
+const DEFAULT_PAR = 4;
+
+/** A live room for a guest without a stored round. */
+export function RoomScreen() {
+  const params = useParams();
+  const code = normalizeRoomCode(params.code ?? '');
+  const { t, locale } = useLocale();
+  const navigate = useNavigate();
+  const room = useRoom(code);
+  const { group, me } = room;
+  const [name, setName] = useState(storedGuestName);
+  const [holeAsked, setHoleAsked] = useState<number | null>(null);
+  const [copied, setCopied] = useState(false);
+  const [recapOpen, setRecapOpen] = useState(false);
+  // The room's voice details on this phone, read again whenever the code changes.
+  const [details, setDetails] = useState(() => readRoomVoice(keyValue, code));
+  useEffect(() => setDetails(readRoomVoice(keyValue, code)), [code]);
+
+  const holes = group?.holes ?? [];
+  const hole =
+    holeAsked !== null && holes.some((h) => h.number === holeAsked) ? holeAsked : (holes[0]?.number ?? 1);
+  const par = holes.find((h) => h.number === hole)?.par ?? DEFAULT_PAR;
+  const mine = me ? grossOnHole(me, hole) : null;
+
+  const recap = useMemo(() => {
+    if (!group || !me) return null;
+    return buildRecap(
+      group.holes.map((h) => {
+        const d = details[h.number];
+        return {
+          number: h.number,
+          par: h.par,
+          strokes: grossOnHole(me, h.number),
+          putts: d?.putts ?? null,
+          fairway: d?.fairway ?? null,
+          gir: d?.gir ?? null,
+        };
+      }),
+      Object.entries(details).flatMap(([n, d]) => d.notes.map((text) => ({ hole: Number(n), text }))),
+      locale,
+    );
+  }, [group, me, details, locale]);
+
+  const enter = (strokes: number) => {
+    if (!me) return;
+    room.post([...me.scores.filter((s) => s.hole !== hole), { hole, strokes }]);
+  };
+
+  const saveVoice = (rows: VoiceScoreRow[]) => {
+    const merged = mergeRoomVoice(details, rows);
+    setDetails(merged);
+    writeRoomVoice(keyValue, code, merged);
+    if (me && rows.some((r) => r.strokes !== null)) room.post(mergeVoiceStrokes(me.scores, rows));
+  };
+
+  const link = roomShareLink(code, locale);
+  const copy = async () => {
+    await copyText(link);
+    setCopied(true);
+    setTimeout(() => setCopied(false), 2000);
+  };
+  const share = async () => {
+    const result = await shareText(t('room.shareTitle', { code }), t('room.shareText', { code }), link);
+    if (result.kind === 'unavailable') await copy();
+  };
+
+  let body: ReactNode;
+  if (room.closed) {
+    body = (
+      <div className="mt-10 flex flex-col gap-4">
+        <h1 className="font-display text-3xl font-bold">{t('room.closed')}</h1>
+        <button type="button" className={primaryButton} onClick={() => navigate(withLang('/join', locale))}>
+          {t('room.useCode')}
+        </button>
+      </div>
+    );
+  } else if (group && me) {
+    body = (
+      <div className="mt-4 flex flex-col gap-4">
+        <div className="grid grid-cols-2 gap-2">
+          <button type="button" className={secondaryButton} onClick={() => void share()}>
+            {t('room.share')}
+          </button>
+          <button type="button" className={secondaryButton} onClick={() => void copy()} aria-live="polite">
+            {copied ? t('room.copied') : t('room.copy')}
+          </button>
+        </div>
+        <LeaderboardCard snapshot={group} viewer={room.clientId} />
+        {room.waiting ? (
+          <p className="text-base text-ink-soft dark:text-muted" data-testid="room-waiting">
+            {t('room.saved')}
+          </p>
+        ) : null}
+        {room.error ? (
+          <p role="alert" className={errorLine}>
+            {serverMessageText(room.error, locale)}
+          </p>
+        ) : null}
+        <section aria-labelledby="room-hole" className="rounded-3xl bg-brand p-4 text-cream">
+          <div className="flex items-center justify-between gap-2">
+            <button
+              type="button"
+              className="min-h-12 min-w-16 rounded-2xl border border-cream/30 px-3 text-base font-semibold hover:bg-cream/10"
+              onClick={() => setHoleAsked(stepHole(holes, hole, -1, 'stop') ?? hole)}
+            >
+              {t('room.prev')}
+            </button>
+            <div className="text-center">
+              <p
+                id="room-hole"
+                className="tabular font-display text-5xl leading-none font-bold"
+                data-testid="room-hole"
+              >
+                {hole}
+              </p>
+              <p className="mt-1 text-base text-cream/85">{t('room.par', { par })}</p>
+            </div>
+            <button
+              type="button"
+              className="min-h-12 min-w-16 rounded-2xl border border-cream/30 px-3 text-base font-semibold hover:bg-cream/10"
+              onClick={() => setHoleAsked(stepHole(holes, hole, 1, 'stop') ?? hole)}
+            >
+              {t('room.next')}
+            </button>
+          </div>
+          <div className="mt-4 grid grid-cols-4 gap-2" data-testid="stroke-buttons">
+            {strokeChoices(par).map((n) => (
+              <button
+                key={n}
+                type="button"
+                aria-pressed={mine === n}
+                onClick={() => enter(n)}
+                className={`tabular min-h-14 rounded-2xl font-display text-2xl font-bold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold ${
+                  mine === n ? 'bg-gold text-brand' : 'bg-cream/10 text-cream hover:bg-cream/20'
+                }`}
+              >
+                {n}
+              </button>
+            ))}
+          </div>
+        </section>
+        <VoiceScoreSheet
+          holes={holes.map((h) => ({ number: h.number, par: h.par }))}
+          currentHole={hole}
+          onSave={saveVoice}
+        />
+        {recap && (recap.gross !== null || recap.notes.length > 0) ? (
+          <button type="button" className={secondaryButton} onClick={() => setRecapOpen(true)}>
+            {t('voice.recap')}
+          </button>
+        ) : null}
+        <button type="button" className={secondaryButton} onClick={() => navigate(withLang('/join', locale))}>
+          {t('room.other')}
+        </button>
+        {recap ? <RecapSheet open={recapOpen} onOpenChange={setRecapOpen} text={recap.text} /> : null}
+      </div>
+    );
+  } else if (group) {
+    body = (
+      <form
+        className="mt-6 flex flex-col gap-4"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void room.join(name);
+        }}
+      >
+        <h1 className="font-display text-3xl font-bold">{t('room.name')}</h1>
+        <p className="text-lg text-ink-soft dark:text-muted">{t('room.live')}</p>
+        <input
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          aria-label={t('room.name')}
+          autoComplete="name"
+          maxLength={24}
+          placeholder={t('join.namePh')}
+          className={textField}
+        />
+        {room.error ? (
+          <p role="alert" className={errorLine}>
+            {serverMessageText(room.error, locale)}
+          </p>
+        ) : null}
+        <button type="submit" disabled={room.busy} className={primaryButton}>
+          {t('room.join')}
+        </button>
+      </form>
+    );
+  } else {
+    body = <p className="mt-10 text-lg text-ink-soft dark:text-muted">{t('room.opening')}</p>;
+  }
+
+  return (
+    <main className={pageFrame}>
+      <PageTop homeLabel={t('room.home')} middle={code || t('room.fallback')} />
+      {body}
+    </main>
+  );
+}
+
+export default RoomScreen;

@@ -1,0 +1,135 @@
+import type { Round, RoundHole, RoundPlayer } from '../../../domain/records';
+import { holeStrokes, scoreFor, strokeIndexFor } from '../../../domain/scoring';
+import { playerLabel } from '../../../domain/text';
+import { useLocale } from '../../../state';
+import { parSum, strokesOver } from './cardFigures';
+import { ScoreMark } from './ScoreMark';
+
+interface Labels {
+  hole: string;
+  par: string;
+  si: string;
+}
+
+interface NineTableProps {
+  round: Round;
+  holes: readonly RoundHole[];
+  /** `card.out` or `card.in`, already translated. */
+  label: string;
+  rows: Labels;
+  /** Reports the tapped hole's number; without it the cells are disabled. */
+  onHole?: (hole: number) => void;
+}
+
+const HEAD = 'sticky left-0 z-10 bg-paper px-2 text-left font-semibold dark:bg-night';
+const NUM = 'px-0.5 text-center tabular-nums';
+const SUM = 'px-2 text-center font-semibold tabular-nums';
+
+/** One nine of the card: hole, par and stroke-index rows, then one row per player. */
+export function NineTable({ round, holes, label, rows, onHole }: NineTableProps) {
+  return (
+    <div className="-mx-4 overflow-x-auto px-4 sm:mx-0 sm:px-0">
+      <table className="w-full min-w-max border-collapse text-base" data-testid={`nine-${label}`}>
+        <thead>
+          <tr className="border-b-2 border-brand/30 text-sm text-ink-soft dark:border-cream/25 dark:text-muted">
+            <th scope="col" className={`${HEAD} py-1.5 text-ink-soft dark:text-muted`}>
+              {rows.hole}
+            </th>
+            {holes.map((h) => (
+              <th key={h.number} scope="col" className={`${NUM} min-w-11 py-1.5 font-semibold`}>
+                {h.number}
+              </th>
+            ))}
+            <th scope="col" className={`${SUM} py-1.5`}>
+              {label}
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          <tr className="text-sm">
+            <th scope="row" className={`${HEAD} py-1 font-normal`}>
+              {rows.par}
+            </th>
+            {holes.map((h) => (
+              <td key={h.number} className={`${NUM} py-1`}>
+                {h.par}
+              </td>
+            ))}
+            <td className={`${SUM} py-1`}>{parSum(holes)}</td>
+          </tr>
+          <tr className="border-b border-ink/10 text-sm text-ink-soft dark:border-cream/10 dark:text-muted">
+            <th scope="row" className={`${HEAD} py-1 font-normal`}>
+              {rows.si}
+            </th>
+            {holes.map((h) => (
+              // The index of the round's rating set, the same one the play screen and the dots use.
+              <td key={h.number} className={`${NUM} py-1`}>
+                {strokeIndexFor(h, round.ratingGender)}
+              </td>
+            ))}
+            <td />
+          </tr>
+          {round.players.map((p) => (
+            <PlayerRow key={p.id} round={round} player={p} holes={holes} onHole={onHole} />
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+interface PlayerRowProps {
+  round: Round;
+  player: RoundPlayer;
+  holes: readonly RoundHole[];
+  onHole?: (hole: number) => void;
+}
+
+export function PlayerRow({ round, player, holes, onHole }: PlayerRowProps) {
+  const { t, locale } = useLocale();
+  const name = playerLabel(player.name, locale);
+  const sum = strokesOver(player, holes);
+  return (
+    <tr
+      className="border-b border-ink/10 dark:border-cream/10"
+      data-testid="card-row"
+      data-player={player.id}
+    >
+      <th scope="row" className={`${HEAD} max-w-28 truncate py-1 font-semibold`} title={name}>
+        {name}
+      </th>
+      {holes.map((h) => {
+        const strokes = scoreFor(player, h.number)?.strokes ?? null;
+        const dots = Math.min(3, Math.max(0, holeStrokes(round, player, h)));
+        return (
+          <td key={h.number} className="p-0.5 text-center">
+            <button
+              type="button"
+              disabled={!onHole}
+              onClick={() => onHole?.(h.number)}
+              aria-label={`${t('pad.hole', { n: h.number })} · ${name} · ${strokes ?? '—'}`}
+              data-hole={h.number}
+              className="relative inline-flex size-11 items-center justify-center rounded-lg hover:bg-brand/10 focus-visible:outline-2 focus-visible:outline-gold disabled:cursor-default dark:hover:bg-cream/10"
+            >
+              {strokes === null ? (
+                <span className="text-xl text-ink-soft dark:text-muted">·</span>
+              ) : (
+                <ScoreMark strokes={strokes} par={h.par} />
+              )}
+              {dots > 0 ? (
+                <span
+                  aria-hidden="true"
+                  data-testid="dots"
+                  className="absolute top-0.5 right-0.5 text-sm leading-none font-bold tracking-[-0.12em] text-loss dark:text-gold"
+                >
+                  {'•'.repeat(dots)}
+                </span>
+              ) : null}
+            </button>
+          </td>
+        );
+      })}
+      <td className={`${SUM} font-display text-lg`}>{sum ?? '—'}</td>
+    </tr>
+  );
+}

@@ -1,0 +1,28 @@
+// Figures of the paper-style card: which holes go in which nine, and a nine's totals.
+import type { RoundHole, RoundPlayer } from '../../../domain/records';
+import { scoreFor } from '../../../domain/scoring';
+
+export interface Nines {
+  out: RoundHole[];
+  in: RoundHole[];
+}
+
+/** Front nine by number (1–9), back nine 10 and up; hole numbers come from the course data. */
+export function splitNines(holes: readonly RoundHole[]): Nines {
+  return { out: holes.filter((h) => h.number <= 9), in: holes.filter((h) => h.number >= 10) };
+}
+
+export function parSum(holes: readonly RoundHole[]): number {
+  return holes.reduce((sum, h) => sum + h.par, 0);
+}
+
+/** The player's strokes over these holes, or null when any of them lacks strokes. */
+export function strokesOver(player: RoundPlayer, holes: readonly RoundHole[]): number | null {
+  let sum = 0;
+  for (const h of holes) {
+    const strokes = scoreFor(player, h.number)?.strokes ?? null;
+    if (strokes === null) return null;
+    sum += strokes;
+  }
+  return sum;
+}

@@ -1,0 +1,190 @@
+// The share card: a 1080-wide PNG of a finished round. Loaded only when the
+// summary asks for a card, so the drawing code never weighs on the start.
+
+import { formatDate, formatToParPlain } from '../../../domain/format';
+import { localeTag } from '../../../domain/text';
+import { canvasToPng, loadFonts, makeCanvas } from '../../../platform/canvas';
+import type { ShareCardData, ShareCardLabels } from './shareCardTypes';
+
+export const CARD_WIDTH = 1080;
+const BASE_HEIGHT = 1440;
+const TEXT_WIDTH = 860;
+const MAX_RECAP_LINES = 12;
+const LINE_STEP = 36;
+
+const COLOURS = {
+  background: '#0e3d28',
+  panel: '#143f2c',
+  cream: '#f4f1ea',
+  flag: '#d6453d',
+  muted: '#a7b7ad',
+  gold: '#e2c27a',
+  rule: '#2c4a3c',
+  gain: '#3dce86',
+};
+
+/** The recap lines the card prints: trimmed, blank ones dropped, at most twelve. */
+export function cardRecapLines(recap: string): string[] {
+  return recap
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .slice(0, MAX_RECAP_LINES);
+}
+
+/** The card's height: the base, plus a heading and a line step per recap line. */
+export function cardHeight(lineCount: number): number {
+  return BASE_HEIGHT + (lineCount > 0 ? 48 + LINE_STEP * lineCount : 0);
+}
+
+/** The baseline of the who-line; the foot and strokes-gained lines follow it. */
+export function footerTop(lineCount: number): number {
+  return lineCount > 0 ? 1168 + LINE_STEP * lineCount + 56 : 1180;
+}
+
+/**
+ * Breaks a name into lines at single spaces so each stays within the width;
+ * a word wider than the width stands alone on its line.
+ */
+export function wrapWords(text: string, measure: (s: string) => number, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    const candidate = line === '' ? word : `${line} ${word}`;
+    if (measure(candidate) <= width || line === '') {
+      line = candidate;
+    } else {
+      lines.push(line);
+      line = word;
+    }
+  }
+  lines.push(line);
+  return lines;
+}
+
+/** The line unchanged when it fits, else cut from the end and closed with "…". */
+export function cutToWidth(text: string, measure: (s: string) => number, width: number): string {
+  if (measure(text) <= width) return text;
+  // by code point, so a character outside the basic plane is never split
+  const chars = Array.from(text);
+  while (chars.length > 1 && measure(`${chars.join('')}…`) > width) chars.pop();
+  return `${chars.join('')}…`;
+}
+
+function faces(locale: 'en' | 'zh'): { body: string; display: string } {
+  const chinese = '"Noto Sans CJK SC", "PingFang SC", "Noto Sans SC", sans-serif';
+  return locale === 'zh'
+    ? { body: chinese, display: chinese }
+    : { body: '"Outfit Variable", sans-serif', display: '"Fraunces Variable", serif' };
+}
+
+/** Draws the card; rejects with "Canvas is unavailable" or "Could not export the card". */
+export async function drawShareCard(data: ShareCardData, labels: ShareCardLabels = {}): Promise<Blob> {
+  const locale = labels.locale === 'zh' ? 'zh' : 'en';
+  const { body, display } = faces(locale);
+  const lines = cardRecapLines(data.recap ?? '');
+  const height = cardHeight(lines.length);
+
+  const canvas = makeCanvas(CARD_WIDTH, height);
+  const ctx = canvas?.getContext('2d') ?? null;
+  if (!canvas || !ctx) throw new Error('Canvas is unavailable');
+
+  await loadFonts([`650 120px ${display}`, `560 28px ${body}`]);
+
+  const text = (value: string, font: string, colour: string, x: number, y: number) => {
+    ctx.font = font;
+    ctx.fillStyle = colour;
+    ctx.fillText(value, x, y);
+  };
+  const measure = (value: string) => ctx.measureText(value).width;
+  const upper = (value: string) => value.toLocaleUpperCase(localeTag(locale));
+
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = COLOURS.background;
+  ctx.fillRect(0, 0, CARD_WIDTH, height);
+  ctx.fillStyle = COLOURS.panel;
+  ctx.beginPath();
+  ctx.roundRect(56, 56, 968, height - 112, 48);
+  ctx.fill();
+
+  // The flag stands on the text column's left edge and the wordmark starts
+  // past its pennant: drawn from x 92 the pennant would cover the "L".
+  text('LARKMOOR', `600 28px ${body}`, COLOURS.cream, 160, 150);
+  ctx.strokeStyle = COLOURS.cream;
+  ctx.lineWidth = 4;
+  ctx.beginPath();
+  ctx.moveTo(110, 118);
+  ctx.lineTo(110, 168);
+  ctx.stroke();
+  ctx.fillStyle = COLOURS.flag;
+  ctx.beginPath();
+  ctx.moveTo(110, 120);
+  ctx.lineTo(150, 132);
+  ctx.lineTo(110, 146);
+  ctx.closePath();
+  ctx.fill();
+
+  text(upper(formatDate(data.date, localeTag(locale))), `500 28px ${body}`, COLOURS.muted, 108, 196);
+
+  ctx.font = `600 54px ${display}`;
+  wrapWords(data.course ?? '', measure, TEXT_WIDTH).forEach((line, i) => {
+    text(line, `600 54px ${display}`, COLOURS.cream, 108, 280 + 64 * i);
+  });
+
+  text(data.score === null ? '—' : String(data.score), `650 220px ${display}`, COLOURS.cream, 100, 620);
+  text(labels.toPar ?? formatToParPlain(data.toPar), `600 64px ${body}`, COLOURS.gold, 100, 700);
+
+  ctx.fillStyle = COLOURS.rule;
+  ctx.fillRect(108, 760, 864, 2);
+
+  const row = (y: number, cells: ReadonlyArray<readonly [string, string]>) => {
+    cells.forEach(([label, value], i) => {
+      const x = 108 + 290 * i;
+      text(upper(label), `600 22px ${body}`, COLOURS.muted, x, y);
+      text(value, `600 48px ${display}`, COLOURS.cream, x, y + 62);
+    });
+  };
+  row(830, [
+    [labels.front ?? 'Front', data.front],
+    [labels.back ?? 'Back', data.back],
+    [labels.putts ?? 'Putts', data.putts],
+  ]);
+  row(980, [
+    [labels.fir ?? 'Fairways', data.fir],
+    [labels.gir ?? 'Greens', data.gir],
+    [labels.diff ?? 'Index diff', data.differential === '' ? '—' : data.differential],
+  ]);
+
+  if (lines.length > 0) {
+    text(upper(labels.recap ?? 'Round recap'), `600 22px ${body}`, COLOURS.muted, 108, 1120);
+    ctx.font = `500 28px ${body}`;
+    lines.forEach((line, i) => {
+      text(
+        cutToWidth(line, measure, TEXT_WIDTH),
+        `500 28px ${body}`,
+        COLOURS.cream,
+        108,
+        1168 + LINE_STEP * i,
+      );
+    });
+  }
+
+  const top = footerTop(lines.length);
+  const who = labels.who ?? (data.player !== '' ? data.player : 'Round summary');
+  text(who, `500 26px ${body}`, COLOURS.muted, 108, top);
+  text(
+    labels.foot ?? 'Scored on device · World Handicap System estimate',
+    `500 26px ${body}`,
+    COLOURS.muted,
+    108,
+    top + 50,
+  );
+  const total = data.sg?.total;
+  if (typeof total === 'number' && Number.isFinite(total)) {
+    text(`${total > 0 ? '+' : ''}${total.toFixed(1)} SG`, `600 28px ${body}`, COLOURS.gain, 108, top + 110);
+  }
+
+  const png = await canvasToPng(canvas);
+  if (!png) throw new Error('Could not export the card');
+  return png;
+}

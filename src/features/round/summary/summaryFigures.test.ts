@@ -1,0 +1,107 @@
+import { buildReport } from '../../../domain/scoring';
+import { must, player, round } from '../../../domain/scoring/testBuilders';
+import { cutToWidth, wrapWords } from './shareCard';
+import { shareCardInput, summaryBarFill, summaryFigures } from './summaryFigures';
+
+function figuresOf(r: ReturnType<typeof round>, locale: 'en' | 'zh' = 'en') {
+  const entry = must(buildReport([r]).rounds[0]);
+  const figures = summaryFigures(r, entry, locale);
+  return { entry, figures, card: shareCardInput(r, figures, locale) };
+}
+
+const full = Array.from({ length: 18 }, (_, i) => (i % 2 === 0 ? 4 : 5));
+
+describe('the summary figures', () => {
+  it('gives both nines and the gross of a complete round', () => {
+    const { figures, card } = figuresOf(round({ scores: full, completed: true }));
+    expect(figures.gross).toBe(81);
+    expect([figures.front, figures.back]).toEqual(['40', '41']);
+    expect(card.data.score).toBe(81);
+    expect(card.labels.toPar).toBe('+9');
+  });
+
+  it('shows "—" wherever a gap on the card stops a figure', () => {
+    const gap = full.map((s, i) => (i === 12 ? null : s));
+    const { figures, card } = figuresOf(round({ scores: gap, completed: true }));
+    expect(figures.gross).toBeNull();
+    expect(figures.front).toBe('40');
+    expect(figures.back).toBe('—');
+    expect(figures.differential).toBe('—');
+    expect(card.data.differential).toBe('');
+    expect([figures.fairways, figures.greens, figures.putts]).toEqual(['—', '—', '—']);
+  });
+
+  it('has no back nine on a nine-hole round', () => {
+    const { figures } = figuresOf(round({ holes: 9, scores: full.slice(0, 9), completed: true }));
+    expect(figures.back).toBe('—');
+    expect(figures.front).toBe('40');
+  });
+
+  it('rounds fairway and green rates to whole percents', () => {
+    const details = Array.from({ length: 18 }, (_, i) => ({
+      fairway: i < 3 ? ('hit' as const) : i < 9 ? ('left' as const) : null,
+      gir: i < 1 ? true : i < 3 ? false : null,
+      putts: 2,
+    }));
+    const { figures } = figuresOf(round({ scores: full, details, completed: true }));
+    expect(figures.fairways).toBe('33%');
+    expect(figures.greens).toBe('33%');
+    expect(figures.putts).toBe('36');
+  });
+
+  it.each([
+    ['You', 'en', 'You'],
+    ['You', 'zh', '我'],
+    ['  ', 'zh', '本轮小结'],
+    ['Mei <b>Lin</b>', 'en', 'Mei <b>Lin</b>'],
+  ] as const)('draws the stored name %j on the %s card as %j', (name, locale, who) => {
+    const r = round({ scores: full, players: [player({ name, strokes: full })] });
+    const { card } = figuresOf(r, locale);
+    expect(card.labels.who).toBe(who);
+  });
+
+  it('writes the recap in the golfer language with the spoken notes', () => {
+    const r = {
+      ...round({ scores: full }),
+      voiceNotes: [{ hole: 3, text: '三推', at: '2026-05-02T16:00:00.000Z' }],
+    };
+    const text = must(figuresOf(r, 'zh').figures.recap).text;
+    expect(text).toContain('语音笔记');
+    expect(text).toContain('第3洞 三推');
+  });
+
+  it('has no recap without a user player', () => {
+    expect(figuresOf(round({ players: [] })).figures.recap).toBeNull();
+  });
+
+  it.each([
+    [null, 0],
+    [0, 0],
+    [-1.5, 21],
+    [8, 100],
+  ])('fills a strokes-gained bar of %j to %j percent', (value, fill) => {
+    expect(summaryBarFill(value)).toBe(fill);
+  });
+});
+
+describe('card text layout', () => {
+  const measure = (s: string) => Array.from(s).length * 10;
+
+  it.each([
+    ['Lincoln Pk', ['Lincoln Pk']],
+    ['aaaa bbbb cccc', ['aaaa bbbb', 'cccc']],
+    ['aaaaaaaaaaaaa bb', ['aaaaaaaaaaaaa', 'bb']],
+    ['林肯公园高尔夫球场林肯公园', ['林肯公园高尔夫球场林肯公园']],
+    ['', ['']],
+  ])('wraps %j within 100 as %j', (text, lines) => {
+    expect(wrapWords(text, measure, 100)).toEqual(lines);
+  });
+
+  it.each([
+    ['fits exactly', 'fits exactly'],
+    ['a line that is far too long', 'a line that…'],
+    ['⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳', '⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳…'],
+  ])('cuts %j with an ellipsis to %j', (text, cut) => {
+    expect(cutToWidth(text, (s) => Array.from(s).length * 10, 120)).toBe(cut);
+  });
+});

@@ -1,0 +1,132 @@
+// The figures of a finished round as the summary and its share card show
+// them. Pure: a stored round and its report entry in, texts and numbers out.
+
+import { formatIndex, formatToPar, percent } from '../../../domain/format';
+import type { Round } from '../../../domain/records';
+import {
+  type RoundResult,
+  type StrokesGained,
+  scoreFor,
+  toPar,
+  totalStrokes,
+  userPlayer,
+} from '../../../domain/scoring';
+import { type Locale, type MessageKey, playerLabel, translate } from '../../../domain/text';
+import { buildRecap, type RoundRecap } from '../../../domain/voice';
+import type { ShareCardData, ShareCardLabels } from './shareCardTypes';
+
+const DASH = '—';
+
+export interface SummaryFigures {
+  gross: number | null;
+  toPar: number | null;
+  front: string;
+  back: string;
+  fairways: string;
+  greens: string;
+  putts: string;
+  differential: string;
+  recap: RoundRecap | null;
+  sg: StrokesGained;
+}
+
+/** hits over holes as a whole percent, or "—" when no hole counts. */
+function rate(hits: number, holes: number): string {
+  if (holes <= 0) return DASH;
+  const value = percent(hits, holes);
+  return value === null ? DASH : `${Math.round(value)}%`;
+}
+
+/** The strokes of one nine as text; "—" unless every hole of it has strokes. */
+function nine(round: Round, inNine: (hole: number) => boolean): string {
+  const player = userPlayer(round);
+  const holes = round.holes.filter((h) => inNine(h.number));
+  if (!player || holes.length === 0) return DASH;
+  let sum = 0;
+  for (const h of holes) {
+    const strokes = scoreFor(player, h.number)?.strokes;
+    if (typeof strokes !== 'number') return DASH;
+    sum += strokes;
+  }
+  return String(sum);
+}
+
+export function summaryFigures(round: Round, entry: RoundResult, locale: Locale): SummaryFigures {
+  const player = userPlayer(round);
+  const { sg } = entry;
+  const recap = player
+    ? buildRecap(
+        round.holes.map((h) => {
+          const s = scoreFor(player, h.number);
+          return {
+            number: h.number,
+            par: h.par,
+            strokes: s?.strokes ?? null,
+            putts: s?.putts ?? null,
+            fairway: s?.fairway ?? null,
+            gir: s?.gir ?? null,
+          };
+        }),
+        (round.voiceNotes ?? []).map((n) => ({ hole: n.hole, text: n.text })),
+        locale,
+      )
+    : null;
+  return {
+    gross: player ? totalStrokes(player, round.holes) : null,
+    toPar: player ? toPar(player, round.holes) : null,
+    front: nine(round, (n) => n <= 9),
+    back: nine(round, (n) => n >= 10),
+    fairways: rate(sg.firHits, sg.firHoles),
+    greens: rate(sg.girHits, sg.girHoles),
+    putts: sg.putts === null ? DASH : String(sg.putts),
+    differential: formatIndex(entry.differential),
+    recap,
+    sg,
+  };
+}
+
+/** What the share card draws, and its labels in the golfer's language. */
+export function shareCardInput(
+  round: Round,
+  figures: SummaryFigures,
+  locale: Locale,
+): { data: ShareCardData; labels: ShareCardLabels } {
+  const name = userPlayer(round)?.name ?? '';
+  const t = (key: MessageKey) => translate(locale, key);
+  return {
+    data: {
+      course: round.courseName,
+      player: name,
+      date: round.date,
+      score: figures.gross,
+      toPar: figures.toPar,
+      front: figures.front,
+      back: figures.back,
+      fir: figures.fairways,
+      gir: figures.greens,
+      putts: figures.putts,
+      differential: figures.differential === DASH ? '' : figures.differential,
+      sg: figures.sg,
+      recap: figures.recap?.text ?? '',
+    },
+    labels: {
+      locale,
+      front: t('share.front'),
+      back: t('share.back'),
+      putts: t('share.putts'),
+      fir: t('share.fir'),
+      gir: t('share.gir'),
+      diff: t('share.diff'),
+      // a stored "You" is drawn as the golfer's language says it
+      who: name.trim() === '' ? t('share.who') : playerLabel(name, locale),
+      foot: t('share.foot'),
+      toPar: formatToPar(figures.toPar, locale),
+      recap: t('voice.recap'),
+    },
+  };
+}
+
+/** Width of a strokes-gained bar's fill, in percent of its track. */
+export function summaryBarFill(value: number | null): number {
+  return value === null ? 0 : Math.min(100, Math.abs(value) * 14);
+}

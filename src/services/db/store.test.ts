@@ -1,0 +1,319 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
+import { type Course, defaultBag, defaultSettings, type Round, type Settings } from '../../domain/records';
+import { makeSampleRounds, seedCourses } from '../../domain/seed';
+import { type KeyValueStorage, memoryStorage } from '../../platform';
+import {
+  beginStartLoad,
+  clearStore,
+  closeStore,
+  deleteRound,
+  deleteSampleRounds,
+  isFirstStart,
+  loadStore,
+  putCourse,
+  putRound,
+  putSettings,
+  releaseStartLoad,
+  settledStartLoad,
+  writeThemeKey,
+} from './store';
+
+const NOW = new Date('2026-05-02T17:30:00.000Z');
+const LATER = new Date('2026-08-15T09:00:00.000Z');
+
+let theme: ReturnType<typeof memoryStorage>;
+const load = (now = NOW) => loadStore({ now: () => now, storage: theme });
+
+// Looks into the database the way a second tab would, to see what was really stored.
+async function peek<T>(store: 'courses' | 'rounds' | 'kv', key?: string): Promise<T> {
+  const db = await openDB('larkmoor');
+  try {
+    return (key === undefined ? await db.getAll(store) : await db.get(store, key)) as T;
+  } finally {
+    db.close();
+  }
+}
+
+async function poke(store: 'kv', key: string, value: unknown): Promise<void> {
+  const db = await openDB('larkmoor');
+  await db.put(store, value, key);
+  db.close();
+}
+
+function userRound(overrides: Partial<Round> = {}): Round {
+  const [template] = makeSampleRounds(seedCourses, NOW);
+  if (!template) throw new Error('no sample');
+  const { sample: _sample, ...rest } = template;
+  return {
+    ...rest,
+    id: 'a6f3c1de-2b4f-4c8e-9d57-0c1e2f3a4b5c',
+    date: '2026-06-01T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+const osmCourse: Course = {
+  id: 'osm-way-123',
+  name: 'Harding Park',
+  city: '',
+  region: '',
+  country: '',
+  lat: 37.72,
+  lng: -122.49,
+  holes: [
+    {
+      number: 1,
+      par: 4,
+      strokeIndex: 1,
+      strokeIndexWomen: 1,
+      tees: [{ teeId: 'tee', lat: 37.72, lng: -122.49 }],
+      green: { center: { lat: 37.72, lng: -122.49 }, polygon: [] },
+      bunkers: [{ lat: 37.7201, lng: -122.4901, kind: 'water' }],
+    },
+  ],
+  tees: [
+    {
+      id: 'tee',
+      name: 'Scorecard',
+      color: '#ffffff',
+      yards: [0],
+      pars: [4],
+      ratings: { men: { rating: 72, slope: 113 } },
+    },
+  ],
+  source: 'osm',
+  mapped: false,
+  attribution: 'OpenStreetMap contributors',
+};
+
+beforeEach(async () => {
+  await closeStore();
+  globalThis.indexedDB = new IDBFactory();
+  theme = memoryStorage();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('loadStore', () => {
+  it('seeds a first start: courses, meta, twenty samples, default settings and the theme key', async () => {
+    const loaded = await load();
+    expect(loaded.courses.map((c) => c.id)).toEqual(
+      [...seedCourses].sort((a, b) => a.name.localeCompare(b.name)).map((c) => c.id),
+    );
+    expect(loaded.courses).toStrictEqual([...seedCourses].sort((a, b) => a.name.localeCompare(b.name)));
+    expect(loaded.rounds).toHaveLength(20);
+    expect(loaded.rounds[0]?.id).toBe('sample-19');
+    expect(loaded.rounds.map((r) => r.date)).toEqual([...loaded.rounds.map((r) => r.date)].sort().reverse());
+    expect(loaded.rounds.filter((r) => r.players.some((p) => p.name === 'Sam'))).toHaveLength(7);
+    expect(loaded.settings).toStrictEqual(defaultSettings());
+    expect(await peek('kv', 'settings')).toStrictEqual(defaultSettings());
+    expect(await peek('kv', 'meta')).toStrictEqual({ seedVersion: 3 });
+    expect(theme.dump()).toEqual({ 'larkmoor-theme': 'system' });
+  });
+
+  it('rewrites the seed courses only when the stored seed version is not the current one', async () => {
+    await load();
+    const lincoln = seedCourses.find((c) => c.id === 'seed-lincoln-park') as Course;
+    await putCourse({ ...lincoln, name: 'Lincoln (old seed)' });
+    await putCourse(osmCourse);
+
+    const same = await load();
+    expect(same.courses.map((c) => c.name)).toContain('Lincoln (old seed)');
+
+    await poke('kv', 'meta', { seedVersion: 2 });
+    const upgraded = await load();
+    expect(upgraded.courses.find((c) => c.id === lincoln.id)).toStrictEqual(lincoln);
+    expect(upgraded.courses.find((c) => c.id === osmCourse.id)).toStrictEqual(osmCourse);
+    expect(upgraded.courses).toHaveLength(seedCourses.length + 1);
+    expect(await peek('kv', 'meta')).toStrictEqual({ seedVersion: 3 });
+    expect(upgraded.rounds).toHaveLength(20);
+  });
+
+  it('brings the samples back, dated from the new day, once every round has been removed', async () => {
+    await load();
+    await deleteSampleRounds();
+    await putRound(userRound());
+    expect((await load()).rounds.map((r) => r.id)).toEqual([userRound().id]);
+
+    await deleteRound(userRound().id);
+    const again = await load(LATER);
+    expect(again.rounds).toHaveLength(20);
+    expect(again.rounds).toStrictEqual(makeSampleRounds(seedCourses, LATER).reverse());
+  });
+
+  it('shares one run between loads requested at once, and starts a fresh run afterwards', async () => {
+    const first = load();
+    const second = load(LATER);
+    expect(second).toBe(first);
+    const [a, b] = await Promise.all([first, second]);
+    expect(b).toBe(a);
+    expect(await peek<Round[]>('rounds')).toHaveLength(20);
+    const third = await load();
+    expect(third).not.toBe(a);
+    expect(third).toStrictEqual(a);
+  });
+
+  it('uses the default bag when the stored settings have no clubs or an empty list, without rewriting them', async () => {
+    await load();
+    const { clubs: _clubs, ...noClubs } = defaultSettings();
+    const cases: Array<Omit<Settings, 'clubs'> & { clubs?: Settings['clubs'] }> = [
+      { ...noClubs, units: 'meters', theme: 'dark' },
+      { ...noClubs, units: 'meters', theme: 'dark', clubs: [] },
+    ];
+    for (const stored of cases) {
+      await poke('kv', 'settings', stored);
+      const { settings } = await load();
+      expect(settings).toStrictEqual({
+        ...defaultSettings(),
+        units: 'meters',
+        theme: 'dark',
+        clubs: defaultBag(),
+      });
+      expect(await peek('kv', 'settings')).toStrictEqual(stored);
+      expect(theme.getItem('larkmoor-theme')).toBe('dark');
+    }
+  });
+
+  it('lays a partial settings record over the defaults and keeps a stored bag', async () => {
+    await load();
+    const clubs = [{ id: 'driver', name: 'Driver', carryYards: 250, measuredYards: [241, 262] }];
+    await poke('kv', 'settings', { name: 'Ada', officialIndex: -2.1, clubs });
+    const { settings } = await load();
+    expect(settings).toStrictEqual({ ...defaultSettings(), name: 'Ada', officialIndex: -2.1, clubs });
+  });
+
+  it('loads records back exactly as stored, absent and present optional fields alike', async () => {
+    await load();
+    const rounds: Round[] = [
+      userRound({ id: 'r-plain' }),
+      userRound({ id: 'r-empty-notes', voiceNotes: [] }),
+      userRound({
+        id: 'r-full',
+        sample: false,
+        groupCode: 'K7QX',
+        voiceNotes: [{ hole: 3, text: 'three-putt from the fringe', at: '2026-06-01T09:12:00.000Z' }],
+        completed: false,
+      }),
+    ];
+    for (const r of rounds) await putRound(r);
+    await putCourse(osmCourse);
+    const loaded = await load();
+    for (const r of rounds) expect(loaded.rounds.find((x) => x.id === r.id)).toStrictEqual(r);
+    expect(Object.hasOwn(loaded.rounds.find((x) => x.id === 'r-plain') ?? {}, 'voiceNotes')).toBe(false);
+    const course = loaded.courses.find((c) => c.id === osmCourse.id);
+    expect(course).toStrictEqual(osmCourse);
+    expect(course && 'bounds' in course).toBe(false);
+  });
+
+  it('fails with the platform’s error when the database cannot be opened, and keeps failing the same way', async () => {
+    // A newer schema on the phone than this build knows: the platform refuses the open.
+    const newer = await openDB('larkmoor', 2);
+    newer.close();
+    const failure = await load().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).name).toBe('VersionError');
+    await expect(putRound(userRound())).rejects.toBe(failure);
+  });
+
+  it('fails with the message of an open that throws outright', async () => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    });
+    await expect(load()).rejects.toThrow('The user denied permission to access the database.');
+    expect(theme.dump()).toEqual({});
+  });
+
+  it('fails the load when a seed tee set carries no rating, writing nothing', async () => {
+    const broken = seedCourses.map((c) =>
+      c.id === 'seed-lincoln-park'
+        ? { ...c, tees: c.tees.map((t) => (t.id === 'white' ? { ...t, ratings: {} } : t)) }
+        : c,
+    );
+    await expect(loadStore({ seedCourses: broken, storage: theme })).rejects.toThrow(
+      'Sample tee White has no rating',
+    );
+    expect(await peek('courses')).toEqual([]);
+    expect(await peek('kv', 'meta')).toBeUndefined();
+  });
+
+  it('still loads, and still stores settings, when the key-value storage throws', async () => {
+    const hostile: KeyValueStorage = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem: () => {
+        throw new Error('SecurityError');
+      },
+    };
+    expect(() => writeThemeKey('dark', hostile)).not.toThrow();
+    const loaded = await loadStore({ storage: hostile });
+    expect(loaded.rounds).toHaveLength(20);
+    await putSettings({ ...loaded.settings, theme: 'light' }, hostile);
+    expect(await peek<Settings>('kv', 'settings')).toMatchObject({ theme: 'light' });
+  });
+});
+
+describe('the start load', () => {
+  it('holds what it yielded for the first draw once it has arrived, until it is taken', async () => {
+    const begun = beginStartLoad();
+    expect(settledStartLoad()).toBeNull();
+    const loaded = await begun;
+    expect(loaded.rounds).toHaveLength(20);
+    expect(settledStartLoad()).toBe(loaded);
+    releaseStartLoad();
+    expect(settledStartLoad()).toBeNull();
+  });
+
+  it('counts a phone as on its first start until a load has finished there', async () => {
+    expect(isFirstStart(theme)).toBe(true);
+    await load();
+    expect(isFirstStart(theme)).toBe(false);
+  });
+});
+
+describe('writes', () => {
+  it('replaces a round by id, deletes only what is asked, and treats an unknown id as no error', async () => {
+    await load();
+    await putRound(userRound({ completed: false }));
+    await putRound(userRound({ completed: true }));
+    await putRound(userRound({ id: 'not-a-sample', sample: false }));
+    await deleteRound('never-stored');
+    await deleteSampleRounds();
+    const left = await peek<Round[]>('rounds');
+    expect(left.map((r) => [r.id, r.completed]).sort()).toEqual([
+      [userRound().id, true],
+      ['not-a-sample', true],
+    ]);
+  });
+
+  it('stores settings whole and mirrors the theme for the next start', async () => {
+    await load();
+    const changed: Settings = { ...defaultSettings(), theme: 'dark', units: 'meters' };
+    await putSettings(changed, theme);
+    expect(await peek('kv', 'settings')).toStrictEqual(changed);
+    expect(theme.getItem('larkmoor-theme')).toBe('dark');
+  });
+});
+
+describe('clearStore', () => {
+  it('returns the store to a first start: seeds, fresh samples and default settings only', async () => {
+    await load();
+    await putCourse(osmCourse);
+    await putRound(userRound());
+    await putSettings({ ...defaultSettings(), theme: 'dark', clubs: [] }, theme);
+    await poke('kv', 'meta', { seedVersion: 3 });
+
+    const reset = await clearStore({ now: () => LATER, storage: theme });
+    expect(reset.courses.map((c) => c.id).sort()).toEqual(seedCourses.map((c) => c.id).sort());
+    expect(reset.rounds).toStrictEqual(makeSampleRounds(seedCourses, LATER).reverse());
+    expect(reset.settings).toStrictEqual(defaultSettings());
+    expect(await peek('kv', 'settings')).toStrictEqual(defaultSettings());
+    expect(theme.getItem('larkmoor-theme')).toBe('system');
+  });
+});

@@ -1,0 +1,296 @@
+// The store's operations: the start-up load with seeding, the writes the
+// app state issues, and the full reset. None of them touches in-memory state.
+
+import {
+  type Course,
+  defaultBag,
+  defaultSettings,
+  type Round,
+  type Settings,
+  type StoreMeta,
+  type TeeSet,
+  type Theme,
+} from '../../domain/records';
+import { type KeyValueStorage, keyValue } from '../../platform/storage';
+import { connect, disconnect, transact } from './db';
+import { COURSES, KV, META_KEY, ROUNDS, SEED_VERSION, SETTINGS_KEY, THEME_KEY } from './keys';
+
+/** What a load yields: courses by name, rounds newest first, and the settings in use. */
+export interface LoadedStore {
+  courses: Course[];
+  rounds: Round[];
+  settings: Settings;
+}
+
+/** Replaceable inputs of a load; the defaults are the shipped list, the clock and the platform's storage. */
+export interface LoadOptions {
+  seedCourses?: readonly Course[];
+  now?: () => Date;
+  storage?: KeyValueStorage;
+}
+
+/** Opens (and on first use creates) the database; later operations share the connection. */
+export async function openStore(): Promise<void> {
+  await connect();
+}
+
+/** Closes the shared connection so the next operation opens it again (tests, a reset of the run). */
+export function closeStore(): Promise<void> {
+  return disconnect();
+}
+
+export function putCourse(course: Course): Promise<void> {
+  return transact([COURSES], 'readwrite', async (tx) => {
+    await tx.objectStore(COURSES).put(course);
+  });
+}
+
+export function putRound(round: Round): Promise<void> {
+  return transact([ROUNDS], 'readwrite', async (tx) => {
+    await tx.objectStore(ROUNDS).put(round);
+  });
+}
+
+/** Deletes one round; an id that is not stored is no error. */
+export function deleteRound(id: string): Promise<void> {
+  return transact([ROUNDS], 'readwrite', async (tx) => {
+    await tx.objectStore(ROUNDS).delete(id);
+  });
+}
+
+/** Stores the whole settings record, then mirrors its theme for the boot script. */
+export async function putSettings(settings: Settings, storage: KeyValueStorage = keyValue): Promise<void> {
+  await transact([KV], 'readwrite', async (tx) => {
+    await tx.objectStore(KV).put(settings, SETTINGS_KEY);
+  });
+  writeThemeKey(settings.theme, storage);
+}
+
+/** Deletes every sample round in one transaction, so they go all together or not at all. */
+export function deleteSampleRounds(): Promise<void> {
+  return transact([ROUNDS], 'readwrite', async (tx) => {
+    let cursor = await tx.objectStore(ROUNDS).openCursor();
+    while (cursor) {
+      if (cursor.value.sample === true) await cursor.delete();
+      cursor = await cursor.continue();
+    }
+  });
+}
+
+/** Remembers the theme for the next start; storage that is missing or full is no failure. */
+export function writeThemeKey(theme: Theme, storage: KeyValueStorage = keyValue): void {
+  try {
+    storage.setItem(THEME_KEY, theme);
+  } catch {
+    // the boot script then falls back to the system preference
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The stored settings laid over the defaults. A field stored as undefined
+ * counts as absent, and an absent or empty bag gives the default bag, so
+ * the rangefinder always has clubs to suggest.
+ */
+export function settingsInUse(stored: unknown): Settings {
+  const merged: Settings = defaultSettings();
+  if (isRecord(stored)) {
+    for (const [key, value] of Object.entries(stored)) {
+      if (value !== undefined) (merged as unknown as Record<string, unknown>)[key] = value;
+    }
+  }
+  if (!Array.isArray(merged.clubs) || merged.clubs.length === 0) merged.clubs = defaultBag();
+  return merged;
+}
+
+function isCurrentMeta(value: unknown): boolean {
+  return isRecord(value) && value.seedVersion === SEED_VERSION;
+}
+
+// Checked before anything is written: a broken seed list must fail the load
+// without leaving half-seeded courses behind.
+function checkSeedRatings(seeds: readonly Course[], noRatingMessage: (tee: TeeSet) => string): void {
+  for (const course of seeds) {
+    for (const tee of course.tees) {
+      if (!tee.ratings.men && !tee.ratings.women) throw new Error(noRatingMessage(tee));
+    }
+  }
+}
+
+const byName = (a: Course, b: Course): number => a.name.localeCompare(b.name);
+const newestFirst = (a: Round, b: Round): number => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
+
+interface StoredState {
+  meta: unknown;
+  settings: unknown;
+  courses: Course[];
+  rounds: Round[];
+}
+
+/** Everything the first screen needs, in one read. */
+async function readAll(): Promise<StoredState> {
+  return transact([KV, COURSES, ROUNDS], 'readonly', async (tx) => {
+    const kv = tx.objectStore(KV);
+    const [meta, settings, courses, rounds] = await Promise.all([
+      kv.get(META_KEY),
+      kv.get(SETTINGS_KEY),
+      tx.objectStore(COURSES).getAll(),
+      tx.objectStore(ROUNDS).getAll(),
+    ]);
+    return { meta, settings, courses, rounds };
+  });
+}
+
+/**
+ * What a first start (or a store without rounds) writes, in one transaction:
+ * the seed courses when the seed version moved, sample rounds when no round
+ * is stored, default settings when none are. The shipped courses and the
+ * sample maker are fetched only then, so an ordinary start never loads them.
+ */
+async function seedMissing(found: StoredState, options: LoadOptions): Promise<void> {
+  const needSeeds = !isCurrentMeta(found.meta);
+  const needSamples = found.rounds.length === 0;
+  if (!needSeeds && !needSamples) {
+    if (found.settings === undefined) {
+      await transact([KV], 'readwrite', async (tx) => {
+        await tx.objectStore(KV).put(defaultSettings(), SETTINGS_KEY);
+      });
+    }
+    return;
+  }
+  const [{ makeSampleRounds, noRatingMessage }, seeds] = await Promise.all([
+    import('../../domain/seed/sampleRounds'),
+    options.seedCourses ?? import('../../domain/seed/seedCourses').then((m) => m.seedCourses),
+  ]);
+  checkSeedRatings(seeds, noRatingMessage);
+  const now = options.now ?? (() => new Date());
+  const samples = needSamples ? makeSampleRounds(seeds, now()) : [];
+  await transact([KV, COURSES, ROUNDS], 'readwrite', async (tx) => {
+    if (needSeeds) {
+      const courses = tx.objectStore(COURSES);
+      for (const course of seeds) await courses.put(course);
+      const meta: StoreMeta = { seedVersion: SEED_VERSION };
+      await tx.objectStore(KV).put(meta, META_KEY);
+    }
+    const rounds = tx.objectStore(ROUNDS);
+    for (const round of samples) await rounds.put(round);
+    if (found.settings === undefined) await tx.objectStore(KV).put(defaultSettings(), SETTINGS_KEY);
+  });
+}
+
+async function runLoad(options: LoadOptions): Promise<LoadedStore> {
+  let found = await readAll();
+  const seeded = !isCurrentMeta(found.meta) || found.rounds.length === 0;
+  await seedMissing(found, options);
+  if (seeded) found = await readAll();
+  const settings = settingsInUse(found.settings);
+  writeThemeKey(settings.theme, options.storage);
+  return { courses: found.courses.sort(byName), rounds: found.rounds.sort(newestFirst), settings };
+}
+
+let inFlight: Promise<LoadedStore> | null = null;
+
+/**
+ * The start-up load: seeds the shipped courses when the seed version moved,
+ * makes sample rounds when no round is stored, writes default settings when
+ * none are stored. Single-flight: a call while a load runs shares its result.
+ */
+export function loadStore(options: LoadOptions = {}): Promise<LoadedStore> {
+  if (!inFlight) {
+    const run = runLoad(options);
+    inFlight = run;
+    const release = (): void => {
+      if (inFlight === run) inFlight = null;
+    };
+    run.then(release, release);
+  }
+  return inFlight;
+}
+
+let startLoad: Promise<LoadedStore> | null = null;
+// What the start load yielded once it has arrived, until it is taken.
+let startLoaded: LoadedStore | null = null;
+
+/** Every finished load leaves the theme key behind: a phone without one has never started the app. */
+export function isFirstStart(storage: KeyValueStorage = keyValue): boolean {
+  return storage.getItem(THEME_KEY) === null;
+}
+
+/**
+ * Starts the start-up load before the first screen is drawn, so the database
+ * opens and reads while the page's scripts still run. The app state takes
+ * this load instead of starting its own; once it has arrived it is also held
+ * for `settledStartLoad`, so the first draw can show it at once.
+ */
+export function beginStartLoad(): Promise<LoadedStore> {
+  const load = loadStore();
+  startLoad = load;
+  startLoaded = null;
+  load.then(
+    (loaded) => {
+      if (startLoad === load) startLoaded = loaded;
+    },
+    () => undefined,
+  );
+  return load;
+}
+
+/** The load begun at start if there is one not yet taken, else a new load. */
+export function startOrLoad(): Promise<LoadedStore> {
+  return startLoad ?? loadStore();
+}
+
+/** What the start load yielded if it has already arrived and not been taken, so the app can draw it at once. */
+export function settledStartLoad(): LoadedStore | null {
+  return startLoad ? startLoaded : null;
+}
+
+/** Called once the start load has been taken, so later mounts load afresh. */
+export function releaseStartLoad(): void {
+  startLoad = null;
+  startLoaded = null;
+}
+
+/**
+ * "Reset everything": four separate steps, then a load. When interrupted, the
+ * next load still seeds whatever is missing.
+ */
+export async function clearStore(options: LoadOptions = {}): Promise<LoadedStore> {
+  // A load still running would hand back the lists from before the reset.
+  if (inFlight) await inFlight.catch(() => undefined);
+  await transact([COURSES], 'readwrite', (tx) => tx.objectStore(COURSES).clear());
+  await transact([ROUNDS], 'readwrite', (tx) => tx.objectStore(ROUNDS).clear());
+  await transact([KV], 'readwrite', (tx) => tx.objectStore(KV).delete(SETTINGS_KEY));
+  await transact([KV], 'readwrite', (tx) => tx.objectStore(KV).delete(META_KEY));
+  return loadStore(options);
+}
+
+/**
+ * Adds the courses and rounds whose ids are not stored yet, all in one
+ * transaction: a failure adds none of them. Stored records are never
+ * overwritten. Resolves with what was added.
+ */
+export function addMissingRecords(
+  courses: readonly Course[],
+  rounds: readonly Round[],
+): Promise<{ courses: Course[]; rounds: Round[] }> {
+  return transact([COURSES, ROUNDS], 'readwrite', async (tx) => {
+    const added = { courses: [] as Course[], rounds: [] as Round[] };
+    const courseStore = tx.objectStore(COURSES);
+    for (const course of courses) {
+      if ((await courseStore.getKey(course.id)) !== undefined) continue;
+      await courseStore.add(course);
+      added.courses.push(course);
+    }
+    const roundStore = tx.objectStore(ROUNDS);
+    for (const round of rounds) {
+      if ((await roundStore.getKey(round.id)) !== undefined) continue;
+      await roundStore.add(round);
+      added.rounds.push(round);
+    }
+    return added;
+  });
+}

@@ -1,8 +1,0 @@
-import type { Locale } from './locale';
-import { addDictionary, hasDictionary } from './lookup';
-
-/** Fetches a language's texts when it is first needed; resolves at once when they are here. */
-export function loadDictionary(locale: Locale): Promise<void> {
-  if (hasDictionary(locale) || locale !== 'zh') return Promise.resolve();
-  return import('./zh').then((m) => addDictionary('zh', m.zh));
-}

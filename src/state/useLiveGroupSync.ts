@@ -1,0 +1,296 @@
+// Ties one stored round to its live group while a screen that shows the
+// round is open: puts the round into a group, follows the group by its event
+// stream and a poll, and posts the user's strokes through the outbox.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Round } from '../domain/records';
+import { isRoomCode, normalizeRoomCode, scoreSignature } from '../domain/rooms/rules';
+import { parseSnapshotText } from '../domain/rooms/snapshot';
+import type { GroupMode, GroupSnapshot } from '../domain/rooms/types';
+import { type KeyValueStorage, keyValue } from '../platform';
+// Loaded with the live screens only, never with the start page.
+import { openEventStream, watchOnline, watchVisibility } from '../platform/notices';
+import {
+  createGroup,
+  fetchGroup,
+  groupEventsUrl,
+  joinGroup,
+  lookupGroup,
+  NoSignalError,
+  setGroupMode,
+} from '../services/group/client';
+import { deviceId } from '../services/group/identity';
+import {
+  createRequestOf,
+  groupErrorText,
+  NEED_CODE_TEXT,
+  NO_WAITING_GROUP_TEXT,
+  userGroupPlayer,
+  userScores,
+} from '../services/group/liveRound';
+import { queueScores } from '../services/group/outbox';
+import { replayOutbox } from '../services/group/replay';
+import { useGolf } from './GolfProvider';
+
+export const GROUP_POLL_MS = 1500;
+
+export type LiveGroupStatus = 'idle' | 'live' | 'offline';
+
+export interface LiveGroupSync {
+  open: boolean;
+  snapshot: GroupSnapshot | null;
+  status: LiveGroupStatus;
+  /** English; shown through `serverMessageText`. */
+  error: string | null;
+  /** Outbox entries still waiting after the last replay. */
+  pending: number;
+  busy: boolean;
+  /** A waiting group on the round's course, found by `find`. */
+  offer: GroupSnapshot | null;
+  clientId: string;
+  setOpen(open: boolean): void;
+  start(): Promise<void>;
+  join(typed: string): Promise<void>;
+  find(): Promise<void>;
+  choose(mode: GroupMode): Promise<void>;
+}
+
+export interface LiveGroupOptions {
+  /** The group server base, overriding the build setting (tests, benches). */
+  base?: string;
+  pollMs?: number;
+  storage?: KeyValueStorage;
+}
+
+export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOptions = {}): LiveGroupSync {
+  const { changeRound } = useGolf();
+  const { base, pollMs = GROUP_POLL_MS, storage = keyValue } = options;
+  const [clientId] = useState(() => deviceId(storage));
+  const [open, setOpen] = useState(false);
+  const [snapshot, setSnapshot] = useState<GroupSnapshot | null>(null);
+  const [status, setStatus] = useState<LiveGroupStatus>('idle');
+  const [error, setError] = useState<string | null>(null);
+  const [pending, setPending] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [offer, setOffer] = useState<GroupSnapshot | null>(null);
+
+  // Every operation works on the newest version of the round.
+  const roundRef = useRef(round);
+  roundRef.current = round;
+  const code = round?.groupCode || null;
+  const scores = userScores(round);
+  const signature = scoreSignature(scores);
+  // The signature last delivered for `code`; none again whenever the code changes.
+  const delivered = useRef<{ code: string | null; signature: string | null }>({
+    code: null,
+    signature: null,
+  });
+
+  const replay = useCallback(async () => {
+    if (!roundRef.current?.groupCode) return;
+    try {
+      const result = await replayOutbox(base, storage);
+      const current = roundRef.current?.groupCode;
+      for (const entry of result.delivered) {
+        if (entry.clientId === clientId && entry.code === current && delivered.current.code === current) {
+          delivered.current.signature = scoreSignature(entry.scores);
+        }
+      }
+      setPending(result.stays.length);
+      if (result.stays.length === 0) setStatus('live');
+    } catch (e: unknown) {
+      setStatus('offline');
+      setError(e instanceof Error && e.message ? e.message : groupErrorText(e));
+    }
+  }, [base, storage, clientId]);
+
+  // Following the group.
+  useEffect(() => {
+    if (!code) {
+      setSnapshot(null);
+      setStatus('idle');
+      return undefined;
+    }
+    let live = true;
+    const take = (group: GroupSnapshot) => {
+      if (!live) return;
+      setSnapshot(group);
+      setStatus('live');
+      setError(null);
+    };
+    let stopStream = () => {};
+    try {
+      stopStream = openEventStream(groupEventsUrl(code, base), {
+        message(data) {
+          if (!live) return;
+          const group = parseSnapshotText(data);
+          if (group && group.code === code) take(group);
+          void replay();
+        },
+        error() {
+          if (live) setStatus('offline');
+        },
+      });
+    } catch {
+      // a stored code that no server can name: the poll reports it
+    }
+    // At most one poll in flight, however slow the answers.
+    let polling = false;
+    const poll = async () => {
+      if (polling || !live) return;
+      polling = true;
+      try {
+        take(await fetchGroup(code, base));
+      } catch (e: unknown) {
+        if (live && e instanceof NoSignalError) setStatus('offline');
+      } finally {
+        polling = false;
+      }
+    };
+    void poll();
+    const timer = setInterval(() => void poll(), pollMs);
+    const stopOnline = watchOnline(() => void replay());
+    const stopVisibility = watchVisibility(() => void replay());
+    return () => {
+      live = false;
+      stopStream();
+      clearInterval(timer);
+      stopOnline();
+      stopVisibility();
+    };
+  }, [code, base, pollMs, replay]);
+
+  // Posting the user's strokes whenever their list changes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on a new code or a new signature only; the list is read from the same render
+  useEffect(() => {
+    if (delivered.current.code !== code) delivered.current = { code, signature: null };
+    if (!code) return;
+    if (delivered.current.signature === null && signature === '') {
+      delivered.current.signature = '';
+      return;
+    }
+    if (signature === delivered.current.signature) return;
+    try {
+      queueScores({ code, clientId, scores, at: new Date().toISOString() }, storage);
+    } catch (e: unknown) {
+      setStatus('offline');
+      setError(groupErrorText(e));
+      return;
+    }
+    setPending((n) => n + 1);
+    void replay();
+  }, [code, signature]);
+
+  const attach = useCallback(
+    async (groupCode: string) => {
+      const latest = roundRef.current;
+      if (latest && latest.groupCode !== groupCode) {
+        await changeRound(latest.id, { kind: 'groupCode', groupCode });
+      }
+    },
+    [changeRound],
+  );
+
+  const start = useCallback(async () => {
+    const r = roundRef.current;
+    const player = r ? userGroupPlayer(r, clientId) : undefined;
+    if (!r || !player) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const group = await createGroup(createRequestOf(r, player), base);
+      await attach(group.code);
+      setSnapshot(group);
+      setStatus('live');
+      setOpen(true);
+    } catch (e: unknown) {
+      setStatus('offline');
+      setError(groupErrorText(e));
+    } finally {
+      setBusy(false);
+    }
+  }, [attach, base, clientId]);
+
+  const join = useCallback(
+    async (typed: string) => {
+      const r = roundRef.current;
+      const player = r ? userGroupPlayer(r, clientId) : undefined;
+      if (!r || !player) return;
+      const cleaned = normalizeRoomCode(typed);
+      if (!isRoomCode(cleaned)) {
+        setError(NEED_CODE_TEXT);
+        return;
+      }
+      setBusy(true);
+      setError(null);
+      try {
+        const group = await joinGroup(cleaned, r.courseId, player, base);
+        await attach(cleaned);
+        setSnapshot(group);
+        setOffer(null);
+        setStatus('live');
+      } catch (e: unknown) {
+        setStatus('offline');
+        setError(groupErrorText(e));
+      } finally {
+        setBusy(false);
+      }
+    },
+    [attach, base, clientId],
+  );
+
+  const find = useCallback(async () => {
+    const r = roundRef.current;
+    if (!r) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const group = await lookupGroup(r.courseId, r.date, base);
+      if (group === null || group.code === roundRef.current?.groupCode) {
+        setOffer(null);
+        setError(NO_WAITING_GROUP_TEXT);
+      } else {
+        setOffer(group);
+      }
+    } catch (e: unknown) {
+      setError(groupErrorText(e));
+    } finally {
+      setBusy(false);
+    }
+  }, [base]);
+
+  const choose = useCallback(
+    async (mode: GroupMode) => {
+      const groupCode = roundRef.current?.groupCode;
+      if (!groupCode) return;
+      setBusy(true);
+      setError(null);
+      try {
+        setSnapshot(await setGroupMode(groupCode, mode, base));
+      } catch (e: unknown) {
+        setError(groupErrorText(e));
+      } finally {
+        setBusy(false);
+      }
+    },
+    [base],
+  );
+
+  return useMemo(
+    () => ({
+      open,
+      snapshot,
+      status,
+      error,
+      pending,
+      busy,
+      offer,
+      clientId,
+      setOpen,
+      start,
+      join,
+      find,
+      choose,
+    }),
+    [open, snapshot, status, error, pending, busy, offer, clientId, start, join, find, choose],
+  );
+}

@@ -1,0 +1,61 @@
+import { formatToPar } from '../../domain/format';
+import { buildLeaderboard, type GroupSnapshot, modeTitle } from '../../domain/scoring';
+import { playerLabel } from '../../domain/text';
+import { useLocale } from '../../state';
+import type { LiveGroupStatus } from '../../state/useLiveGroupSync';
+
+interface Props {
+  snapshot: GroupSnapshot;
+  viewer: string;
+  status: LiveGroupStatus;
+  pending: number;
+  onOpen: () => void;
+}
+
+/** The compact standings over the hole map; one press target that opens the group sheet. */
+export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen }: Props) {
+  const { t, locale } = useLocale();
+  const rows = buildLeaderboard(snapshot);
+  const live = status === 'live' && pending === 0;
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      data-testid="leaderboard-button"
+      className="block w-full rounded-2xl border border-cream/20 bg-panel px-4 py-3 text-left text-cream shadow-lg focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold"
+    >
+      <span className="flex items-center justify-between gap-3 text-sm font-semibold">
+        <span className="min-w-0 truncate">
+          {t('lb.title')} · {modeTitle(snapshot.mode, t)}
+        </span>
+        <span className="inline-flex shrink-0 items-center gap-1.5" data-testid="leaderboard-state">
+          <span aria-hidden className={`size-2 rounded-full ${live ? 'bg-gain' : 'bg-gold'}`} />
+          {live ? t('lb.live') : t('lb.sync')}
+        </span>
+      </span>
+      {rows.map((row) => {
+        const mine = row.clientId === viewer;
+        const parts = [
+          formatToPar(row.grossToPar, locale),
+          `${t('lb.netWord')} ${formatToPar(row.netToPar, locale)}`,
+          `${t('lb.thruWord')} ${row.thru > 0 ? row.thru : '—'}`,
+        ];
+        if (snapshot.mode === 'match' && row.match) parts.push(row.match);
+        if (snapshot.mode === 'skins') parts.push(String(row.skins));
+        return (
+          <span
+            key={row.clientId}
+            data-testid="leaderboard-line"
+            className={`tabular mt-1 flex items-baseline justify-between gap-3 text-base ${mine ? 'font-bold text-cream' : 'text-cream/85'}`}
+          >
+            <span className="min-w-0 truncate">
+              {row.position} {playerLabel(row.name, locale)}
+              {mine ? ` ${t('lb.you')}` : ''}
+            </span>
+            <span className="shrink-0">{parts.join(' · ')}</span>
+          </span>
+        );
+      })}
+    </button>
+  );
+}

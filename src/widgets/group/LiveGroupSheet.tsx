@@ -1,0 +1,112 @@
+import { type FormEvent, useState } from 'react';
+import type { GroupMode } from '../../domain/scoring';
+import { playerLabel, serverMessageText } from '../../domain/text';
+import { useLocale } from '../../state';
+import type { LiveGroupSync } from '../../state/useLiveGroupSync';
+import { BottomSheet } from '../../ui/kit/BottomSheet';
+import { SegmentedChoice } from '../../ui/kit/SegmentedChoice';
+import { GroupCodeBlock } from './GroupCodeBlock';
+import { LeaderboardCard } from './LeaderboardCard';
+import { errorLine, primaryButton, primaryButtonBeside, secondaryButton } from './looks';
+import { RoomCodeInput } from './RoomCodeInput';
+
+const FORMATS = [
+  { value: 'stroke', label: 'lb.strokeShort' },
+  { value: 'match', label: 'lb.matchShort' },
+  { value: 'skins', label: 'lb.skinsShort' },
+] as const;
+
+/** Where a round starts a group, joins one, switches the game and shows its code. */
+export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
+  const { t, locale } = useLocale();
+  const [code, setCode] = useState('');
+  const { snapshot, busy, error, offer } = sync;
+  const live = sync.status === 'live' && sync.pending === 0;
+
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    void sync.join(code);
+  };
+
+  let statusLine = live ? t('group.onHole') : t('group.saved');
+  if (snapshot?.mode === 'skins') statusLine += t('group.skins');
+  if (snapshot?.mode === 'match' && snapshot.players.length > 2) statusLine += t('group.match');
+
+  return (
+    <BottomSheet
+      open={sync.open}
+      onOpenChange={sync.setOpen}
+      title={snapshot ? t('group.live') : t('group.startTitle')}
+      description={snapshot ? t('group.liveBody') : t('group.startBody')}
+    >
+      <div className="flex flex-col gap-4">
+        {error ? (
+          <p role="alert" className={errorLine}>
+            {serverMessageText(error, locale)}
+          </p>
+        ) : null}
+        {snapshot ? (
+          <>
+            <LeaderboardCard snapshot={snapshot} viewer={sync.clientId} />
+            <p className="text-base text-ink-soft dark:text-muted" data-testid="group-status">
+              {statusLine}
+            </p>
+            <SegmentedChoice
+              label={t('lb.title')}
+              options={FORMATS.map((f) => ({ value: f.value, label: t(f.label) }))}
+              value={(FORMATS.some((f) => f.value === snapshot.mode) ? snapshot.mode : 'stroke') as GroupMode}
+              onChange={(mode) => void sync.choose(mode)}
+              disabled={busy}
+            />
+            <GroupCodeBlock code={snapshot.code} />
+            <p className="text-sm text-ink-soft dark:text-muted">{t('group.net')}</p>
+          </>
+        ) : (
+          <>
+            <button type="button" className={primaryButton} disabled={busy} onClick={() => void sync.start()}>
+              {t('group.start')}
+            </button>
+            <form onSubmit={submit} className="flex flex-col gap-2">
+              <label htmlFor="group-code-field" className="text-base font-semibold">
+                {t('group.code')}
+              </label>
+              <div className="flex gap-2">
+                <RoomCodeInput id="group-code-field" value={code} onChange={setCode} />
+                <button type="submit" disabled={busy} className={primaryButtonBeside}>
+                  {t('group.join')}
+                </button>
+              </div>
+            </form>
+            <button
+              type="button"
+              className={secondaryButton}
+              disabled={busy}
+              onClick={() => void sync.find()}
+            >
+              {t('group.find')}
+            </button>
+            {offer ? (
+              <div className="flex flex-col gap-2 rounded-2xl bg-brand/5 p-4 dark:bg-cream/5">
+                <p className="text-base" data-testid="group-offer">
+                  {t('group.offer', {
+                    course: playerLabel(offer.courseName, locale),
+                    count: offer.players.length,
+                    code: offer.code,
+                  })}
+                </p>
+                <button
+                  type="button"
+                  className={primaryButton}
+                  disabled={busy}
+                  onClick={() => void sync.join(offer.code)}
+                >
+                  {t('group.joinThem')}
+                </button>
+              </div>
+            ) : null}
+          </>
+        )}
+      </div>
+    </BottomSheet>
+  );
+}
