@@ -51,7 +51,7 @@ step() {
 }
 
 step typecheck npm run --silent typecheck
-step lint npx biome check --error-on-warnings .
+step "lint and import rule" npm run --silent lint
 step "unit and browser-mode tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
 step "build for the browser tests" bash scripts/build-e2e.sh
 step "browser tests" env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/playwright.json npx playwright test --reporter=list,json
