@@ -4,7 +4,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressFolder } from './server/precompress';
+import { precompressFolder } from './server/precompress.ts';
 
 // The router's package points every bundler at its development build, warnings
 // and checks included; a production build of the app takes the router's own

@@ -5,7 +5,8 @@ import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { CODING_SUFFIX, CODINGS, type Coding, isCompressible } from './encoding';
+// With its extension: the build's config loads this file as it is, without a bundler's lookup.
+import { CODING_SUFFIX, CODINGS, type Coding, isCompressible } from './encoding.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
