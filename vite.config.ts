@@ -31,8 +31,9 @@ function precompress(): Plugin {
     closeBundle: {
       order: 'post',
       sequential: true,
-      async handler(error?: Error) {
-        if (error !== undefined) return;
+      async handler(error?: Error | null) {
+        // A failed build leaves nothing worth a copy.
+        if (error) return;
         const { files, plainBytes, bytes } = await precompressFolder(outDir);
         const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
         this.environment.logger.info(
