@@ -1,8 +1,10 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressFolder } from './server/precompress.ts';
 
 // The router's package points every bundler at its development build, warnings
 // and checks included; a production build of the app takes the router's own
@@ -10,6 +12,37 @@ import { VitePWA } from 'vite-plugin-pwa';
 const routerProduction = fileURLToPath(
   new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
 );
+
+/**
+ * Writes the brotli and gzip copies of the built files the server sends. It
+ * runs last, after the offline plugin has written its service worker in its
+ * own closing step, so the worker and Workbox's runtime get copies too; the
+ * copies are not in the precache list, which is drawn up before they exist.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'larkmoor:precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler(error?: Error | null) {
+        // A failed build leaves nothing worth a copy.
+        if (error) return;
+        const { files, plainBytes, bytes } = await precompressFolder(outDir);
+        const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+        this.environment.logger.info(
+          `precompressed ${files} files: ${kib(plainBytes)} plain, ${kib(bytes.br)} brotli, ${kib(bytes.gzip)} gzip`,
+        );
+      },
+    },
+  };
+}
 
 export default defineConfig(({ command }) => ({
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProduction }] } : {},
@@ -65,6 +98,7 @@ export default defineConfig(({ command }) => ({
         ],
       },
     }),
+    precompress(),
   ],
   build: { target: 'es2022', sourcemap: false },
   server: { host: '127.0.0.1' },

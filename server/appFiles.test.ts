@@ -1,10 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { MSG } from './messages';
 import { call, createRoom, withServer } from './testServer';
 
 const START_PAGE = '<!doctype html><title>Larkmoor</title><div id="root"></div>';
+const ROBOTS = readFileSync(new URL('../public/robots.txt', import.meta.url), 'utf8');
 const SECRET = 'not for the web';
 
 /** A GET with the path sent exactly as written (fetch would tidy dot segments away). */
@@ -39,6 +40,7 @@ function buildApp(dir: string): void {
   writeFileSync(join(app, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   writeFileSync(join(app, 'registerSW.js'), '/* register */');
   writeFileSync(join(app, 'manifest.webmanifest'), '{"name":"Larkmoor"}');
+  writeFileSync(join(app, 'robots.txt'), ROBOTS);
   writeFileSync(join(app, '.env'), SECRET);
   writeFileSync(join(dir, 'secret.txt'), SECRET);
 }
@@ -75,6 +77,14 @@ describe('the built app’s files', () => {
       expect(res.headers.get('cache-control'), path).toBe(cache);
       await res.arrayBuffer();
     }
+  });
+
+  it('answers /robots.txt with the shipped file, which lets crawlers read every page', async () => {
+    const res = await fetch(`${ctx.server.url}/robots.txt`);
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(await res.text()).toBe(ROBOTS);
+    expect(ROBOTS).toMatch(/^User-agent: \*$/m);
+    expect(ROBOTS).not.toMatch(/^Disallow: *\S/m);
   });
 
   it('answers every unknown page path with the start page, but never a missing asset', async () => {

@@ -1,10 +1,21 @@
 // Serves the built app from its folder: hashed assets cached for a year, the
 // start page and the service worker files revalidated, every unknown path
-// answered with the start page so deep links open the app.
+// answered with the start page so deep links open the app. Text files go out
+// as the build's brotli or gzip copy when the request accepts one.
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import {
+  addVary,
+  CODING_SUFFIX,
+  CODING_TAG,
+  CODINGS,
+  type Coding,
+  chooseCoding,
+  isCompressible,
+} from './encoding';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,10 +73,17 @@ export function resolveAppPath(root: string, urlPath: string): string | null {
   return full;
 }
 
-export type AppAnswer =
-  | { kind: 'file'; path: string; size: number; mtimeMs: number; type: string; cache: string; etag: string }
-  | { kind: 'notBuilt' }
-  | { kind: 'missing' };
+export interface AppFile {
+  kind: 'file';
+  path: string;
+  size: number;
+  mtimeMs: number;
+  type: string;
+  cache: string;
+  etag: string;
+}
+
+export type AppAnswer = AppFile | { kind: 'notBuilt' } | { kind: 'missing' };
 
 async function fileInfo(path: string): Promise<{ size: number; mtimeMs: number } | null> {
   try {
@@ -110,8 +128,89 @@ export async function findAppFile(root: string, urlPath: string): Promise<AppAns
   };
 }
 
+/** The bytes an answer sends for a file: one of its precompressed copies, or the file itself. */
+export interface FileBody {
+  path: string;
+  size: number;
+  etag: string;
+  coding: Coding | null;
+  /** Whether another Accept-Encoding could get other bytes for this path. */
+  vary: boolean;
+}
+
+/** A tag of the plain file, marked inside its quotes for a coding: `W/"1f-5a"` gives `W/"1f-5a-br"`. */
+export function codingEtag(etag: string, coding: Coding): string {
+  return `${etag.slice(0, -1)}${CODING_TAG[coding]}"`;
+}
+
+/**
+ * Picks the coding the request accepts best among the file's copies. A copy
+ * older than its file was left by an earlier build and may hold other bytes,
+ * so it is passed over, as is one that is gone.
+ */
+export async function pickFileBody(
+  file: AppFile,
+  acceptEncoding: string | string[] | undefined,
+): Promise<FileBody> {
+  const plain: FileBody = {
+    path: file.path,
+    size: file.size,
+    etag: file.etag,
+    coding: null,
+    vary: isCompressible(file.path),
+  };
+  if (!plain.vary) return plain;
+  let left = [...CODINGS];
+  for (;;) {
+    const coding = chooseCoding(acceptEncoding, left);
+    if (coding === null) return plain;
+    const path = file.path + CODING_SUFFIX[coding];
+    const copy = await fileInfo(path);
+    if (copy !== null && copy.mtimeMs >= file.mtimeMs) {
+      return { path, size: copy.size, etag: codingEtag(file.etag, coding), coding, vary: true };
+    }
+    left = left.filter((c) => c !== coding);
+  }
+}
+
+/** Whether If-None-Match names this tag (compared weakly, as a GET may). */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  const wanted = bare(etag);
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === wanted);
+}
+
 export function openFile(path: string) {
   return createReadStream(path);
+}
+
+/** Answers a GET or HEAD of an app file, in the coding the request accepts best. */
+export async function sendAppFile(req: IncomingMessage, res: ServerResponse, file: AppFile): Promise<void> {
+  const body = await pickFileBody(file, req.headers['accept-encoding']);
+  res.setHeader('content-type', file.type);
+  res.setHeader('cache-control', file.cache);
+  if (body.vary) addVary(res, 'Accept-Encoding');
+  res.setHeader('etag', body.etag);
+  res.setHeader('last-modified', new Date(file.mtimeMs).toUTCString());
+  if (etagMatches(req.headers['if-none-match'], body.etag)) {
+    res.statusCode = 304;
+    res.end();
+    return;
+  }
+  res.statusCode = 200;
+  if (body.coding !== null) res.setHeader('content-encoding', body.coding);
+  res.setHeader('content-length', body.size);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = openFile(body.path);
+  stream.on('error', (e: unknown) => {
+    console.error('Could not read an app file:', e);
+    res.destroy();
+  });
+  stream.pipe(res);
 }
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;

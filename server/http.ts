@@ -1,6 +1,10 @@
 // Small answer and body helpers over node:http, shared by the API and the app files.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { addVary, chooseCoding, compressNow } from './encoding';
 import { MSG } from './messages';
+
+/** Answers up to this size go out plain: compressing them saves less than the headers it adds. */
+export const COMPRESS_FROM_BYTES = 1024;
 
 export function sendJson(
   res: ServerResponse,
@@ -24,9 +28,19 @@ export function sendJsonText(
   res.statusCode = status;
   res.setHeader('content-type', 'application/json; charset=utf-8');
   res.setHeader('cache-control', 'no-store');
-  res.setHeader('content-length', Buffer.byteLength(json));
   if (extra !== undefined) for (const [name, value] of Object.entries(extra)) res.setHeader(name, value);
-  res.end(json);
+  const body = Buffer.from(json, 'utf8');
+  if (body.length <= COMPRESS_FROM_BYTES) {
+    res.setHeader('content-length', body.length);
+    res.end(body);
+    return;
+  }
+  addVary(res, 'Accept-Encoding');
+  const coding = chooseCoding(res.req.headers['accept-encoding']);
+  const sent = coding === null ? body : compressNow(body, coding);
+  if (coding !== null) res.setHeader('content-encoding', coding);
+  res.setHeader('content-length', sent.length);
+  res.end(sent);
 }
 
 export function sendError(

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { type ApiContext, createCodeMemory, handleApi, type RequestInfo } from './api';
-import { findAppFile, openFile, startPageHashes } from './appFiles';
+import { findAppFile, sendAppFile, startPageHashes } from './appFiles';
 import { createEventHub } from './events';
 import { clientAddress, sendError } from './http';
 import { MSG } from './messages';
@@ -118,27 +118,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
       res.setHeader('content-security-policy', policy);
     }
-    res.setHeader('content-type', answer.type);
-    res.setHeader('cache-control', answer.cache);
-    res.setHeader('etag', answer.etag);
-    res.setHeader('last-modified', new Date(answer.mtimeMs).toUTCString());
-    if (req.headers['if-none-match'] === answer.etag) {
-      res.statusCode = 304;
-      res.end();
-      return;
-    }
-    res.statusCode = 200;
-    res.setHeader('content-length', answer.size);
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    const file = openFile(answer.path);
-    file.on('error', (e: unknown) => {
-      console.error('Could not read an app file:', e);
-      res.destroy();
-    });
-    file.pipe(res);
+    return sendAppFile(req, res, answer);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {

@@ -1,6 +1,7 @@
 // Helpers for tests that run the real server on a free port over a temporary data folder.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
@@ -185,4 +186,38 @@ export function followEvents(url: string) {
     waitForEnd: () => until(() => ended),
     close: () => controller.abort(),
   };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The bytes as they came over the wire, still in their content coding. */
+  body: Buffer;
+}
+
+/**
+ * A request over node:http with exactly the headers given: fetch adds its own
+ * Accept-Encoding and decodes the answer without a trace.
+ */
+export function rawRequest(
+  base: string,
+  path: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+): Promise<RawAnswer> {
+  const url = new URL(base);
+  return new Promise((done, fail) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path, method: opts.method ?? 'GET', headers: opts.headers ?? {} },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', fail);
+      },
+    );
+    req.on('error', fail);
+    req.end(opts.body === undefined ? undefined : JSON.stringify(opts.body));
+  });
 }
