@@ -2,12 +2,12 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import type { MessageKey } from '../domain/text/en';
 import { type Locale, localeTag, resolveLocale } from '../domain/text/locale';
 import { hasDictionary, lookup, type TranslateValues } from '../domain/text/lookup';
+import { LANG_KEY } from '../platform/keys';
 import { launchSearch, setPageLanguage, systemLanguage } from '../platform/locale';
 import { type KeyValueStorage, keyValue } from '../platform/storage';
 import { loadDictionary } from './loadDictionary';
 
-/** The key under which the phone remembers the chosen language. */
-export const LANG_KEY = 'larkmoor-lang';
+export { LANG_KEY };
 
 export interface LocaleState {
   locale: Locale;

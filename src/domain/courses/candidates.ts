@@ -3,13 +3,7 @@
 // (a feature that is not an object, a feature without properties) is an error,
 // so a broken service is reported instead of looking like "nothing found".
 
-import type { CourseCandidate, Extent, OsmElementType } from '../records';
-
-type Json = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { type CourseCandidate, type Extent, isRecord, type OsmElementType } from '../records';
 
 const finite = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) ? v : undefined;

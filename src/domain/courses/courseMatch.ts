@@ -1,3 +1,4 @@
+import { oneDecimal, roundWhole } from '../format';
 import { distanceMeters, metersToYards } from '../geo';
 import type { Course, CourseCandidate } from '../records';
 
@@ -34,5 +35,5 @@ const METERS_PER_MILE = 1609.344;
 export function distanceLabel(meters: number, t: DistanceTranslate): string {
   const miles = meters / METERS_PER_MILE;
   if (miles < 0.2) return t('courses.yds', { n: String(Math.round(metersToYards(meters))) });
-  return t('courses.mi', { n: miles < 10 ? miles.toFixed(1) : String(Math.round(miles)) });
+  return t('courses.mi', { n: miles < 10 ? oneDecimal(miles) : String(roundWhole(miles)) });
 }

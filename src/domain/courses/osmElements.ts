@@ -3,7 +3,7 @@
 // (`geometry`), the OpenStreetMap API gives node ids (`nodes`) to look up.
 
 import type { LatLng } from '../records';
-import { isRecord } from './candidates';
+import { isRecord } from '../records';
 
 /** An element as the services deliver it; every field may be missing or malformed in real data. */
 export interface OsmElement {

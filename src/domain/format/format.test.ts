@@ -11,7 +11,9 @@ describe('formatIndex', () => {
     [12.35, '12.4'],
     [0.15, '0.2'],
     [1.05, '1.1'],
-    [-2.45, '+2.5'],
+    // halves toward positive infinity, as the handicap engine rounds
+    [-2.45, '+2.4'],
+    [-0.04, '0.0'],
     [54, '54.0'],
     [9.94, '9.9'],
     [9.96, '10.0'],

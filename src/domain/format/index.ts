@@ -7,4 +7,12 @@ export {
   metersToDisplay,
   yardsToDisplay,
 } from './distance';
-export { formatIndex, formatToPar, formatToParPlain, oneDecimal, percent, roundWhole } from './numbers';
+export {
+  formatIndex,
+  formatToPar,
+  formatToParPlain,
+  oneDecimal,
+  percent,
+  roundTenth,
+  roundWhole,
+} from './numbers';

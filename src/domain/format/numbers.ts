@@ -1,24 +1,13 @@
 import type { Locale } from '../text/locale';
+import { roundTenth } from './rounding';
+
+export { roundTenth, roundWhole } from './rounding';
 
 const DASH = '—';
 
-// Arithmetic on yards, metres and differentials leaves binary noise
-// (0.15 × 10 = 1.4999…); reading the value back at 12 significant digits
-// restores the decimal the figure stands for before it is rounded.
-function clean(value: number): number {
-  return Number(value.toPrecision(12));
-}
-
-/** Rounds to a whole number, halves upward (2.5 gives 3, −2.5 gives −2). */
-export function roundWhole(value: number): number {
-  return Math.round(clean(value));
-}
-
-/** Writes a value with exactly one decimal, halves away from zero (12.25 gives 12.3). */
-export function oneDecimal(value: number): string {
-  const tenths = Math.round(clean(Math.abs(value) * 10));
-  const text = `${Math.trunc(tenths / 10)}.${tenths % 10}`;
-  return value < 0 && tenths !== 0 ? `-${text}` : text;
+/** Writes a value with exactly one decimal, by the one rounding rule ("—" for none). */
+export function oneDecimal(value: number | null | undefined): string {
+  return isNumber(value) ? roundTenth(value).toFixed(1) : DASH;
 }
 
 function isNumber(value: number | null | undefined): value is number {
@@ -28,7 +17,8 @@ function isNumber(value: number | null | undefined): value is number {
 /** A handicap index: one decimal, a plus index (stored negative) with "+", "—" for none. */
 export function formatIndex(value: number | null | undefined): string {
   if (!isNumber(value)) return DASH;
-  return value < 0 ? `+${oneDecimal(-value)}` : oneDecimal(value);
+  const rounded = roundTenth(value);
+  return rounded < 0 ? `+${oneDecimal(-rounded)}` : oneDecimal(rounded);
 }
 
 /** A score to par: "E" (Chinese "平") for even, "+3", "-2" (hyphen-minus), "—" for none. */

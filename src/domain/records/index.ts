@@ -1,2 +1,3 @@
 export { defaultBag, defaultSettings } from './defaults';
+export { DEFAULT_PAR, isRecord } from './guards';
 export type * from './types';

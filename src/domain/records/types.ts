@@ -91,14 +91,8 @@ export interface Course {
 export type OsmElementType = 'way' | 'relation' | 'node';
 
 /** A course found by search; never stored. */
-export interface CourseCandidate {
-  id: string;
-  name: string;
-  city: string;
-  region: string;
-  country: string;
-  lat: number;
-  lng: number;
+export interface CourseCandidate
+  extends Pick<Course, 'id' | 'name' | 'city' | 'region' | 'country' | 'lat' | 'lng'> {
   source: 'osm';
   holes: 0;
   mapped: false;

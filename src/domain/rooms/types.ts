@@ -1,22 +1,17 @@
 // The shapes that travel between this phone and the group server. The group
 // record itself belongs to the scoring rules, which compute the standings on it.
-import type { GroupHole, GroupPlayer, GroupScore } from '../scoring';
+import type { GroupPlayer, GroupScore, GroupSnapshot } from '../scoring';
 
 export type { GroupHole, GroupMode, GroupPlayer, GroupScore, GroupSnapshot } from '../scoring';
 
 /** A member as sent when creating or joining: the server keeps the scores. */
 export type GroupPlayerInfo = Omit<GroupPlayer, 'scores'>;
 
-export interface CreateGroupRequest {
-  courseId: string;
-  courseName: string;
-  teeId: string;
-  teeName: string;
-  teeTime: string;
-  par: number;
-  holes: GroupHole[];
-  player: GroupPlayerInfo;
-}
+/** A new room as the phone asks for it: the snapshot's course and tee, and its first member. */
+export type CreateGroupRequest = Pick<
+  GroupSnapshot,
+  'courseId' | 'courseName' | 'teeId' | 'teeName' | 'teeTime' | 'par' | 'holes'
+> & { player: GroupPlayerInfo };
 
 /** Who this phone is in a room; assembled from storage on every read. */
 export interface GuestIdentity {

@@ -1,5 +1,5 @@
+import { roundTenth, roundWhole } from '../format/rounding';
 import type { Round, RoundHole, RoundPlayer } from '../records';
-import { roundTenth, roundWhole } from './rounding';
 import {
   type AlignedScores,
   alignScores,

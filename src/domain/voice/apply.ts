@@ -1,4 +1,6 @@
 // Turning extractions into rows for the round's holes, with the entry limits.
+
+import { DEFAULT_PAR } from '../records';
 import { reachedInRegulation } from '../scoring';
 import type { Extraction, ScoreWord, VoiceHole, VoiceScoreRow } from './types';
 
@@ -12,7 +14,6 @@ const SCORE_WORD_OFFSET: Readonly<Record<ScoreWord, number>> = {
 };
 
 /** A par for a hole the round does not know. */
-const DEFAULT_PAR = 4;
 
 function limit(value: number | null, low: number, high: number): number | null {
   return value === null ? null : Math.min(high, Math.max(low, value));

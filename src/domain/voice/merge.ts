@@ -1,10 +1,9 @@
 // Bringing confirmed voice rows into a stored round, and into the strokes a
 // room device posts to its group.
 import type { HoleScore, Round, VoiceNote } from '../records';
+import { DEFAULT_PAR } from '../records';
 import { reachedInRegulation, userPlayer } from '../scoring/roundScoring';
 import type { VoiceScoreRow } from './types';
-
-const DEFAULT_PAR = 4;
 
 /**
  * The round with the user player's scores and the voice notes updated from

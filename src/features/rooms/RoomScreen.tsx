@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { withLang } from '../../domain/links';
+import { DEFAULT_PAR } from '../../domain/records';
 import { strokeChoices } from '../../domain/rooms/codeEntry';
 import { normalizeRoomCode } from '../../domain/rooms/rules';
 import { grossOnHole, stepHole } from '../../domain/scoring';
@@ -16,8 +17,6 @@ import { errorLine, primaryButton, secondaryButton, textField } from '../../widg
 import { VoiceScoreSheet } from '../../widgets/voice/VoiceScoreSheet';
 import { PageTop, pageFrame } from './PageTop';
 import { RecapSheet } from './RecapSheet';
-
-const DEFAULT_PAR = 4;
 
 /** A live room for a guest without a stored round. */
 export function RoomScreen() {

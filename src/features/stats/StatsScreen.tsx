@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { formatDate, formatIndex, formatToPar } from '../../domain/format';
+import { formatDate, formatIndex, formatToPar, oneDecimal } from '../../domain/format';
 import type { StrokesGained } from '../../domain/scoring';
 import { localeTag, type MessageKey } from '../../domain/text';
 import { useLocale } from '../../state';
@@ -9,7 +9,6 @@ import { BottomSheet } from '../../ui/kit/BottomSheet';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import { barFill, shortCourseName, statsView } from './statsView';
 
-const oneDecimal = (n: number | null | undefined) => (n === null || n === undefined ? '—' : formatIndex(n));
 const wholePercent = (n: number | null) => (n === null ? '—' : `${Math.round(n)}%`);
 
 const BARS: ReadonlyArray<
@@ -22,11 +21,7 @@ const BARS: ReadonlyArray<
 ];
 
 /** A signed figure with one decimal: strokes gained may be negative. */
-function signed(n: number | null): string {
-  if (n === null) return '—';
-  const r = Math.round(n * 10) / 10;
-  return r.toFixed(1);
-}
+const signed = (n: number | null): string => oneDecimal(n);
 
 export function StatsScreen() {
   const { t, locale } = useLocale();

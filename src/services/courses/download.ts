@@ -1,8 +1,8 @@
-import { isRecord } from '../../domain/courses/candidates';
 import { assembleCourse, type CandidateLike, syntheticCourse } from '../../domain/courses/holeGeometry';
 import { readElements } from '../../domain/courses/osmElements';
 import { boxAround, padExtent } from '../../domain/geo';
 import type { Course, Extent } from '../../domain/records';
+import { isRecord } from '../../domain/records';
 import { fetchJson } from './fetchJson';
 import { type CourseServiceOptions, endpoint, serviceHosts } from './hosts';
 import { overpassRequest, plainNumber } from './overpass';

@@ -1,11 +1,8 @@
+import { isRecord } from '../../domain/records';
 import { fetchJson } from './fetchJson';
 import { type CourseServiceOptions, endpoint, serviceHosts } from './hosts';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Asks the Overpass mirrors one after the other and gives the first answer's

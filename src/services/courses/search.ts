@@ -1,6 +1,7 @@
-import { isRecord, overpassCandidate, photonCandidate } from '../../domain/courses/candidates';
+import { overpassCandidate, photonCandidate } from '../../domain/courses/candidates';
 import { distanceMeters } from '../../domain/geo';
 import type { CourseCandidate } from '../../domain/records';
+import { isRecord } from '../../domain/records';
 import { fetchJson } from './fetchJson';
 import { type CourseServiceOptions, endpoint, serviceHosts } from './hosts';
 import { overpassRequest, plainNumber } from './overpass';

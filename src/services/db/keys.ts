@@ -16,5 +16,4 @@ export const META_KEY = 'meta';
 /** Raised whenever the shipped seed course list changes, so the next start rewrites it once. */
 export const SEED_VERSION = 3;
 
-/** Read by the page's boot script before the app starts, to pick the theme without a flash. */
-export const THEME_KEY = 'larkmoor-theme';
+export { THEME_KEY } from '../../platform/keys';

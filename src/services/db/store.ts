@@ -5,6 +5,7 @@ import {
   type Course,
   defaultBag,
   defaultSettings,
+  isRecord,
   type Round,
   type Settings,
   type StoreMeta,
@@ -84,10 +85,6 @@ export function writeThemeKey(theme: Theme, storage: KeyValueStorage = keyValue)
   } catch {
     // the boot script then falls back to the system preference
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,5 +1,1 @@
-// Stored formats are contracts: these keys never change silently.
-export const DEVICE_KEY = 'larkmoor-device';
-export const IDENTITY_KEY = 'larkmoor-identity';
-export const ROOM_KEY = 'larkmoor-room';
-export const OUTBOX_KEY = 'larkmoor-group-outbox';
+export { DEVICE_KEY, IDENTITY_KEY, OUTBOX_KEY, ROOM_KEY } from '../../platform/keys';

@@ -2,10 +2,11 @@
 // server does not keep (putts, fairway, green, penalties, notes). Strokes go
 // to the group instead.
 
-import type { FairwayResult } from '../../domain/records';
+import { type FairwayResult, isRecord } from '../../domain/records';
 import { normalizeRoomCode } from '../../domain/rooms/rules';
 import type { VoiceScoreRow } from '../../domain/voice/types';
 import type { KeyValueStorage } from '../../platform';
+import { ROOM_VOICE_KEY_PREFIX } from '../../platform/keys';
 
 export interface RoomHoleDetail {
   putts: number | null;
@@ -18,7 +19,7 @@ export interface RoomHoleDetail {
 /** Hole number → that hole's voice details. */
 export type RoomVoice = Record<number, RoomHoleDetail>;
 
-export const ROOM_VOICE_KEY_PREFIX = 'larkmoor-voice-';
+export { ROOM_VOICE_KEY_PREFIX };
 
 export function roomVoiceKey(code: string): string {
   return `${ROOM_VOICE_KEY_PREFIX}${normalizeRoomCode(code)}`;
@@ -26,10 +27,6 @@ export function roomVoiceKey(code: string): string {
 
 function emptyDetail(): RoomHoleDetail {
   return { putts: null, fairway: null, gir: null, penalties: null, notes: [] };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Stored values are taken without range checks, but a value of the wrong

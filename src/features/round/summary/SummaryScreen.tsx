@@ -1,7 +1,7 @@
 import { ArrowLeft, Share2, SquarePen } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useParams } from 'react-router';
-import { formatDate, formatToPar } from '../../../domain/format';
+import { formatDate, formatToPar, oneDecimal } from '../../../domain/format';
 import type { StrokesGained } from '../../../domain/scoring';
 import { localeTag, type MessageKey } from '../../../domain/text';
 import { shareTextOrCopy } from '../../../platform';
@@ -21,10 +21,6 @@ const BARS: ReadonlyArray<
   ['sum.putting', 'putting'],
   ['sum.penalties', 'penalties'],
 ];
-
-function oneDecimal(value: number | null): string {
-  return value === null ? '—' : value.toFixed(1);
-}
 
 /** The page a round ends on: its figures, the recap, the strokes-gained estimate and the share card. */
 export function SummaryScreen() {

@@ -1,7 +1,7 @@
 // The share card: a 1080-wide PNG of a finished round. Loaded only when the
 // summary asks for a card, so the drawing code never weighs on the start.
 
-import { formatDate, formatToParPlain } from '../../../domain/format';
+import { formatDate, formatToParPlain, oneDecimal, roundTenth } from '../../../domain/format';
 import { localeTag } from '../../../domain/text';
 import { canvasToPng, loadFonts, makeCanvas } from '../../../platform/canvas';
 import type { ShareCardData, ShareCardLabels } from './shareCardTypes';
@@ -181,7 +181,13 @@ export async function drawShareCard(data: ShareCardData, labels: ShareCardLabels
   );
   const total = data.sg?.total;
   if (typeof total === 'number' && Number.isFinite(total)) {
-    text(`${total > 0 ? '+' : ''}${total.toFixed(1)} SG`, `600 28px ${body}`, COLOURS.gain, 108, top + 110);
+    text(
+      `${roundTenth(total) > 0 ? '+' : ''}${oneDecimal(total)} SG`,
+      `600 28px ${body}`,
+      COLOURS.gain,
+      108,
+      top + 110,
+    );
   }
 
   const png = await canvasToPng(canvas);
