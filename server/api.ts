@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { EventHub } from './events';
 import { eventText } from './events';
 import { readBody, sendError, sendJson, sendJsonText, sendTooLarge } from './http';
+import { LruMap } from './lru';
 import { MSG } from './messages';
 import type { RateKind, RateLimiter } from './rateLimit';
 import {
@@ -69,7 +70,7 @@ export interface CodeMemory {
 }
 
 export function createCodeMemory(perAddress = 16, addresses = 50_000): CodeMemory {
-  const map = new Map<string, string[]>();
+  const map = new LruMap<string, string[]>(addresses);
   return {
     has: (address, code) => map.get(address)?.includes(code) ?? false,
     add(address, code) {
@@ -77,12 +78,7 @@ export function createCodeMemory(perAddress = 16, addresses = 50_000): CodeMemor
       if (list.includes(code)) return;
       list.push(code);
       if (list.length > perAddress) list.shift();
-      map.delete(address);
       map.set(address, list);
-      if (map.size > addresses) {
-        const oldest = map.keys().next().value;
-        if (oldest !== undefined) map.delete(oldest);
-      }
     },
     clear: () => map.clear(),
   };

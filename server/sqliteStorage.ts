@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { LruMap } from './lru';
 import { isRoomOpen, newRoom, ROOM_TTL_MS, type RoomChange } from './rooms';
 import { type ChangeResult, type GroupStorage, type RoomRead, roomListeners } from './storage';
 import type { GroupSnapshot, RoomDraft } from './types';
@@ -81,15 +82,8 @@ export function openSqliteStorage(dataDir: string): GroupStorage {
   );
   const deleteOld = db.prepare<[number]>('DELETE FROM rooms WHERE updated_at < ?');
 
-  const cache = new Map<string, RoomRead>();
-  const remember = (code: string, room: RoomRead) => {
-    cache.delete(code);
-    cache.set(code, room);
-    if (cache.size > CACHED_ROOMS) {
-      const oldest = cache.keys().next().value;
-      if (oldest !== undefined) cache.delete(oldest);
-    }
-  };
+  const cache = new LruMap<string, RoomRead>(CACHED_ROOMS);
+  const remember = (code: string, room: RoomRead) => cache.set(code, room);
 
   const listeners = roomListeners();
   const tell = listeners.tell;
