@@ -1,11 +1,19 @@
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromiumPath';
 
-const serverPort = Number(process.env.E2E_SERVER_PORT ?? 18080);
-const standinsPort = Number(process.env.E2E_STANDINS_PORT ?? 18090);
+// The ports the app was built for (scripts/build-e2e.sh picks free ones). The
+// workers read this file too, and the tests read the stand-ins' port from the
+// environment set here.
+const built: { server?: number; standins?: number } = existsSync('dist-e2e-ports.json')
+  ? JSON.parse(readFileSync('dist-e2e-ports.json', 'utf8'))
+  : {};
+const serverPort = Number(process.env.E2E_SERVER_PORT ?? built.server ?? 18080);
+const standinsPort = Number(process.env.E2E_STANDINS_PORT ?? built.standins ?? 18090);
+process.env.E2E_SERVER_PORT = String(serverPort);
+process.env.E2E_STANDINS_PORT = String(standinsPort);
 const standins = `http://127.0.0.1:${standinsPort}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'larkmoor-e2e-'));
 

@@ -5,6 +5,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startPageFiles } from '../scripts/startPage';
 
 const dist = process.env.BENCH_DIST ?? 'dist';
 
@@ -16,25 +17,7 @@ export default async function bundle(): Promise<void> {
     console.log(`building the app into ${dist}/ first`);
     execSync(`npx vite build --outDir ${dist}`, { stdio: 'ignore' });
   }
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
-    (m) => m[1] as string,
-  );
-
-  // Static imports of the entry load before it runs, whether or not the page
-  // preloads them; follow them so the figure is what really blocks the screen.
-  const start = new Set<string>();
-  const queue = [...named];
-  while (queue.length > 0) {
-    const file = queue.shift() as string;
-    if (start.has(file)) continue;
-    start.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(dist, file), 'utf8');
-    for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w${},*\s]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-      queue.push(`assets/${m[1]}`);
-    }
-  }
+  const start = startPageFiles(dist);
 
   let startJs = 0;
   let startCss = 0;

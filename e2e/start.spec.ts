@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { lazyScreenModules, startPageFiles } from '../scripts/startPage';
 import { expectAccessible, open, shot } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -389,4 +390,24 @@ test.describe('backup', () => {
     await shot(b, testInfo, 'home-after-import');
     await second.close();
   });
+});
+
+test('the start page carries no lazily loaded screen and no Chinese dictionary', () => {
+  const dist = 'dist-e2e';
+  const start = [...startPageFiles(dist)].map((f) => f.replace(/^assets\//, ''));
+  const lazy = lazyScreenModules(readFileSync('src/app/App.tsx', 'utf8'));
+  // the table names every screen but home; a rename that empties it must not pass quietly
+  expect(lazy.length).toBeGreaterThanOrEqual(10);
+  const chunks = readdirSync(`${dist}/assets`).filter((f) => f.endsWith('.js'));
+  for (const name of [...lazy, 'zh']) {
+    // each one is a chunk of its own, and none of them loads before the first screen
+    expect(
+      chunks.some((f) => f.startsWith(`${name}-`)),
+      name,
+    ).toBe(true);
+    expect(
+      start.filter((f) => f.startsWith(`${name}-`)),
+      name,
+    ).toEqual([]);
+  }
 });
