@@ -181,7 +181,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const server = createServer({ keepAliveTimeout: 65_000, requestTimeout: 30_000 }, (req, res) => {
     handle(req, res).catch((e: unknown) => {
       if (e instanceof StoreUnavailableError) {
-        // The phone keeps its scores queued and tries again; the outage is logged once by the store.
+        // The phone keeps its scores queued and tries again. An outage is
+        // logged once by the store; any other store failure is logged here.
+        if (!e.reported) {
+          const cause = e.cause instanceof Error ? e.cause.message : String(e.cause);
+          console.error(`Answered 503 to ${req.method} ${req.url}: the room store failed (${cause}).`);
+        }
         if (!res.headersSent) sendError(res, 503, MSG.serverError, { 'retry-after': '5' });
         else res.destroy();
         return;

@@ -70,7 +70,14 @@ export function roomListeners(): RoomListeners {
  * was written half, since every write is one atomic step in the store.
  */
 export class StoreUnavailableError extends Error {
-  constructor(cause?: unknown) {
+  /**
+   * @param reported true when the store has already logged the outage this
+   * error belongs to, so the answer need not log it again.
+   */
+  constructor(
+    cause?: unknown,
+    readonly reported = false,
+  ) {
     super('The room store cannot be reached.', { cause });
     this.name = 'StoreUnavailableError';
   }
