@@ -9,7 +9,6 @@ import type { RateKind, RateLimiter } from './rateLimit';
 import {
   applyJoin,
   applyMode,
-  applyScores,
   isRoomOpen,
   LOOKUP_WINDOW_MS,
   pickLookup,
@@ -294,18 +293,14 @@ export async function handleApi(
         },
         (json) => sendJsonText(res, 200, json),
       );
-    case 'scores':
-      return change(
-        ctx,
-        info,
-        code,
-        (body) => {
-          const post = parseScores(body);
-          if (!post.ok) return { error: post.error };
-          return (room) => applyScores(room, post.value.clientId, post.value.scores);
-        },
-        () => sendJson(res, 200, { ok: true }),
-      );
+    case 'scores': {
+      const body = await jsonBody(info);
+      if (body === null) return;
+      const post = parseScores(body);
+      if (!post.ok) return sendError(res, 400, post.error);
+      const result = await ctx.storage.setScores(code, ctx.now(), post.value.clientId, post.value.scores);
+      return answerChange(ctx, info, code, result, () => sendJson(res, 200, { ok: true }));
+    }
     default:
       return change(
         ctx,

@@ -39,6 +39,7 @@ export async function openRedisStorage(url: string, prefix = DEFAULT_REDIS_PREFI
     openFourDigitRooms: rooms.openFourDigitRooms,
     create: rooms.create,
     change: rooms.change,
+    setScores: rooms.setScores,
     findOpen: rooms.findOpen,
     purge: rooms.purge,
     subscribe: changes.listeners.subscribe,
