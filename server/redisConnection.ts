@@ -16,6 +16,11 @@ export const COMMAND_TIMEOUT_MS = 800;
 const CONNECT_TIMEOUT_MS = 5000;
 /** How often a lost store is asked whether it answers again. */
 const PROBE_MS = 200;
+/**
+ * How often a store that is up is asked whether it still answers, so that a
+ * stalled Redis ends the event streams even while nobody posts.
+ */
+const HEALTH_MS = 1000;
 
 export interface RedisConnection {
   commands: Redis;
@@ -143,6 +148,12 @@ export async function connectRedis(
     for (const handler of lostHandlers) handler();
   };
   for (const client of [commands, subscriber]) client.on('close', () => lose('Lost the connection to Redis'));
+  const stalled = `Redis did not answer a command within ${commandTimeoutMs} ms`;
+  const health = setInterval(() => {
+    if (lostSince !== null || closed || commands.status !== 'ready') return;
+    commands.ping().catch(() => lose(stalled));
+  }, HEALTH_MS);
+  health.unref();
 
   return {
     commands,
@@ -158,9 +169,7 @@ export async function connectRedis(
         if (isReply(e)) throw new StoreUnavailableError(e, false);
         const timedOut = e instanceof Error && e.message === 'Command timed out';
         lose(
-          timedOut
-            ? `Redis did not answer a command within ${commandTimeoutMs} ms`
-            : `Lost the connection to Redis (${e instanceof Error ? e.message : String(e)})`,
+          timedOut ? stalled : `Lost the connection to Redis (${e instanceof Error ? e.message : String(e)})`,
         );
         throw new StoreUnavailableError(e, true);
       }
@@ -171,6 +180,7 @@ export async function connectRedis(
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(health);
       if (probe !== null) clearInterval(probe);
       await Promise.allSettled([commands.quit(), subscriber.quit()]);
       commands.disconnect();

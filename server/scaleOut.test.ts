@@ -415,6 +415,40 @@ describe('a process whose Redis goes away', () => {
     again.close();
     expect(server.output()).toContain('Lost the connection to Redis');
   });
+
+  it('answers 503 within a second while Redis is stopped, ends its streams, and recovers when it runs on', async () => {
+    const room = await createRoom(asServer(server));
+    const stream = followEvents(`${server.url}/api/groups/${room.code}/events`);
+    await stream.waitFor(1);
+    const post = (strokes: number) =>
+      call(asServer(server), 'POST', `/api/groups/${room.code}/scores`, {
+        clientId: 'creator',
+        scores: [{ hole: 1, strokes }],
+      });
+    const logged = () => server.output().split('did not answer').length - 1;
+    const before = logged();
+    process.kill(redis.pid(), 'SIGSTOP');
+    try {
+      for (const strokes of [3, 4]) {
+        const asked = Date.now();
+        const answer = await post(strokes);
+        expect([answer.status, answer.body.error]).toEqual([503, MSG.serverError]);
+        expect(Date.now() - asked).toBeLessThan(1000);
+      }
+      await stream.waitForEnd();
+      expect(logged() - before).toBe(1);
+    } finally {
+      process.kill(redis.pid(), 'SIGCONT');
+    }
+    let answer = await post(6);
+    for (let i = 0; i < 50 && answer.status !== 200; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      answer = await post(6);
+    }
+    expect(answer.status).toBe(200);
+    expect((await readRoom(server, room.code)).players[0]?.scores).toEqual([{ hole: 1, strokes: 6 }]);
+    expect(server.output()).toContain('Redis answers again');
+  });
 });
 
 describe('a process that cannot reach REDIS_URL at start', () => {
