@@ -213,7 +213,10 @@ describe.each([
       }
       expect(final.players.find((p) => p.clientId === 'm3')?.name).toBe('Renamed');
       expect(final.mode).toBe('skins');
-      for (const p of started) expect(p.output()).not.toContain('503');
+      for (const p of started) {
+        expect(p.output()).not.toContain('503');
+        expect(p.output()).toMatch(/Open-file limit \d+: room for about \d+ connections\./);
+      }
     } finally {
       await Promise.all(started.map((p) => p.kill('SIGTERM')));
       dir.remove();
