@@ -33,9 +33,11 @@ const CREATE_SCRIPT = `
 local updated = redis.call('HGET', KEYS[1], 'updated')
 if updated and tonumber(ARGV[2]) - tonumber(updated) < tonumber(ARGV[3]) then return -1 end
 local version = tonumber(redis.call('HGET', KEYS[1], 'version') or '0') + 1
+-- Both versions go on counting from the ended room's, so a change read from it never lands on the new one.
+local shape = tonumber(redis.call('HGET', KEYS[1], 'shape') or '0') + 1
 redis.call('DEL', KEYS[1])
 redis.call('HSET', KEYS[1], 'json', ARGV[1], 'version', version, 'updated', ARGV[2], 'created', ARGV[2],
-  'course', ARGV[10])
+  'course', ARGV[10], 'shape', shape)
 redis.call('PEXPIRE', KEYS[1], ARGV[4])
 redis.call('ZADD', KEYS[2], ARGV[6], ARGV[5])
 redis.call('PEXPIRE', KEYS[2], ARGV[4])
