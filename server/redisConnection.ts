@@ -161,7 +161,8 @@ export async function connectRedis(
     async run<T>(work: () => Promise<T>): Promise<T> {
       if (lostSince !== null || commands.status !== 'ready' || subscriber.status !== 'ready') {
         refused++;
-        throw new StoreUnavailableError(undefined, true);
+        const down = lostSince === null ? new Error(`the Redis connection is ${commands.status}`) : undefined;
+        throw new StoreUnavailableError(down, lostSince !== null);
       }
       try {
         return await work();
