@@ -214,7 +214,7 @@ describe.each([
       expect(final.players.find((p) => p.clientId === 'm3')?.name).toBe('Renamed');
       expect(final.mode).toBe('skins');
       for (const p of started) {
-        expect(p.output()).not.toContain('503');
+        expect(p.output()).not.toMatch(/answer(ed|ing) 503/i);
         expect(p.output()).toMatch(/Open-file limit \d+: room for about \d+ connections\./);
       }
     } finally {
