@@ -4,9 +4,11 @@ import { MSG } from './messages';
 import type { GroupStorage } from './storage';
 import {
   call,
+  connectFrom,
   createBody,
   createRoom,
   followEvents,
+  openFrom,
   player,
   STORAGES,
   tempDir,
@@ -19,6 +21,92 @@ const DAY = 24 * 60 * 60 * 1000;
 describe.each(STORAGES)('on $name', (storage) => {
   const serve = (opts: Parameters<typeof withServer>[0] = {}) =>
     withServer({ ...storage.options(), ...opts });
+
+  describe('caps per client address', () => {
+    const waitUntil = async (check: () => Promise<boolean>) => {
+      for (let i = 0; i < 40; i++) {
+        if (await check()) return true;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return false;
+    };
+
+    type Client = { from: string; headers: Record<string, string> };
+    const caps: { by: string; trustProxy: boolean; one: Client; two: Client }[] = [
+      {
+        by: 'the socket address',
+        trustProxy: false,
+        one: { from: '127.0.0.1', headers: {} },
+        two: { from: '127.0.0.2', headers: {} },
+      },
+      {
+        by: 'X-Forwarded-For behind a proxy',
+        trustProxy: true,
+        one: { from: '127.0.0.1', headers: { 'x-forwarded-for': '203.0.113.7' } },
+        two: { from: '127.0.0.1', headers: { 'x-forwarded-for': '203.0.113.8' } },
+      },
+    ];
+    it.each(caps)(
+      'refuses event streams past 50 from one client by $by, while another client still connects',
+      async ({ trustProxy, one, two }) => {
+        const ctx = await serve({ trustProxy });
+        const opened: { close: () => void }[] = [];
+        try {
+          const room = await createRoom(ctx.server);
+          const path = `/api/groups/${room.code}/events`;
+          const streams = await Promise.all(
+            Array.from({ length: 60 }, () => openFrom(ctx.server, path, one.from, one.headers)),
+          );
+          opened.push(...streams);
+          expect(streams.filter((x) => x.status === 200)).toHaveLength(50);
+          const refused = streams.filter((x) => x.status === 429);
+          expect(refused).toHaveLength(10);
+          expect(JSON.parse((await refused[0]?.text()) ?? '')).toEqual({ error: MSG.tooMany });
+          const other = await openFrom(ctx.server, path, two.from, two.headers);
+          opened.push(other);
+          expect(other.status).toBe(200);
+          // A stream that ends gives its place back.
+          streams.find((x) => x.status === 200)?.close();
+          expect(
+            await waitUntil(async () => {
+              const again = await openFrom(ctx.server, path, one.from, one.headers);
+              opened.push(again);
+              return again.status === 200;
+            }),
+          ).toBe(true);
+        } finally {
+          for (const x of opened) x.close();
+          await ctx.stop();
+        }
+      },
+    );
+
+    it('answers a connection past 200 from one address with 429 and closes it, while another address still connects', async () => {
+      const ctx = await serve();
+      const sockets: { socket: { destroy: () => void } }[] = [];
+      try {
+        sockets.push(
+          ...(await Promise.all(Array.from({ length: 200 }, () => connectFrom(ctx.server, '127.0.0.5')))),
+        );
+        const over = await connectFrom(ctx.server, '127.0.0.5');
+        const answer = await over.received();
+        expect(answer).toMatch(/^HTTP\/1\.1 429 /);
+        expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ error: MSG.tooMany });
+        const other = await openFrom(ctx.server, '/api/groups/0000', '127.0.0.6');
+        expect(other.status).toBe(404);
+        other.close();
+        sockets[0]?.socket.destroy();
+        expect(
+          await waitUntil(
+            async () => (await openFrom(ctx.server, '/api/groups/0000', '127.0.0.5')).status === 404,
+          ),
+        ).toBe(true);
+      } finally {
+        for (const x of sockets) x.socket.destroy();
+        await ctx.stop();
+      }
+    });
+  });
 
   describe('the group API', () => {
     let clock = Date.parse('2026-06-01T08:00:00.000Z');

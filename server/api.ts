@@ -1,6 +1,7 @@
 // The group API: each handler parses, validates at the edge, applies a room
 // rule through the storage and answers. Nothing here decides a rule itself.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressCounts } from './clientCaps';
 import type { EventHub } from './events';
 import { eventText } from './events';
 import { readBody, sendError, sendJson, sendJsonText, sendTooLarge } from './http';
@@ -10,7 +11,6 @@ import type { RateKind, RateLimiter } from './rateLimit';
 import {
   applyJoin,
   applyMode,
-  applyScores,
   isRoomOpen,
   LOOKUP_WINDOW_MS,
   pickLookup,
@@ -30,6 +30,8 @@ export interface ApiContext {
   draw: () => number;
   /** Codes each address asked for recently. */
   codes: CodeMemory;
+  /** Open event streams per address. */
+  streams: AddressCounts;
 }
 
 export interface RequestInfo {
@@ -188,6 +190,30 @@ async function change(
 }
 
 async function events(ctx: ApiContext, info: RequestInfo, code: string, cors: Record<string, string>) {
+  const { res, address } = info;
+  if (!ctx.streams.take(address)) return sendError(res, 429, MSG.tooMany, RETRY_AFTER);
+  let held = true;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    ctx.streams.give(address);
+  };
+  try {
+    await openEvents(ctx, info, code, cors, release);
+  } catch (e: unknown) {
+    release();
+    throw e;
+  }
+}
+
+/** Opens the stream; `release` gives back the address's place once no stream is held (at once, or at its end). */
+async function openEvents(
+  ctx: ApiContext,
+  info: RequestInfo,
+  code: string,
+  cors: Record<string, string>,
+  release: () => void,
+) {
   const { req, res } = info;
   // Listen before reading, so that a change landing in between is not lost;
   // the version check drops whatever the first snapshot already holds.
@@ -206,12 +232,14 @@ async function events(ctx: ApiContext, info: RequestInfo, code: string, cors: Re
   }
   if (room === null || !isRoomOpen(room.updatedAt, ctx.now())) {
     unsubscribe();
+    release();
     await recordMiss(ctx, info.address, code);
     return sendError(res, 404, room === null ? MSG.unknownCode : MSG.ended);
   }
   recordHit(ctx, info.address, code);
   if (req.destroyed) {
     unsubscribe();
+    release();
     return;
   }
   res.writeHead(200, {
@@ -223,7 +251,10 @@ async function events(ctx: ApiContext, info: RequestInfo, code: string, cors: Re
   });
   res.write(`retry: 3000\n\n${eventText(room.json)}`);
   res.socket?.setNoDelay(true);
-  const current = ctx.hub.add(res, room.version, unsubscribe);
+  const current = ctx.hub.add(res, room.version, () => {
+    unsubscribe();
+    release();
+  });
   stream = current;
   for (const e of early) ctx.hub.send(current, e.json, e.version);
   const end = () => ctx.hub.remove(current);
@@ -290,18 +321,14 @@ export async function handleApi(
         },
         (json) => sendJsonText(res, 200, json),
       );
-    case 'scores':
-      return change(
-        ctx,
-        info,
-        code,
-        (body) => {
-          const post = parseScores(body);
-          if (!post.ok) return { error: post.error };
-          return (room) => applyScores(room, post.value.clientId, post.value.scores);
-        },
-        () => sendJson(res, 200, { ok: true }),
-      );
+    case 'scores': {
+      const body = await jsonBody(info);
+      if (body === null) return;
+      const post = parseScores(body);
+      if (!post.ok) return sendError(res, 400, post.error);
+      const result = await ctx.storage.setScores(code, ctx.now(), post.value.clientId, post.value.scores);
+      return answerChange(ctx, info, code, result, () => sendJson(res, 200, { ok: true }));
+    }
     default:
       return change(
         ctx,

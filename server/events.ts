@@ -1,11 +1,15 @@
 // The event streams of open rooms. One timer beats for every stream, a
 // change is written as one text to every stream of its room, and a phone
-// that stops reading is dropped before its backlog can grow without bound.
-import type { ServerResponse } from 'node:http';
+// that stops reading is dropped before its backlog can grow: its unread
+// text passes a small bound, or the stream stays full longer than a phone on
+// a poor signal would take to catch up.
+import type { Writable } from 'node:stream';
 
 export const HEARTBEAT_MS = 15_000;
-/** A stream whose unread backlog passes this is closed; the phone reconnects and starts fresh. */
-const MAX_BACKLOG_BYTES = 1024 * 1024;
+/** A few dozen snapshots of a full room; past this the phone is not reading, and reconnects fresh. */
+export const MAX_BACKLOG_BYTES = 64 * 1024;
+/** A stream whose buffer stays full this long is closed. */
+export const DRAIN_MS = 30_000;
 
 export function eventText(json: string): string {
   // JSON.stringify never writes a raw line break, so one data line carries the whole snapshot.
@@ -13,14 +17,22 @@ export function eventText(json: string): string {
 }
 
 interface Stream {
-  res: ServerResponse;
+  res: Writable;
   version: number;
   stop: () => void;
+  /** Set while the stream waits for 'drain'. */
+  stall: ReturnType<typeof setTimeout> | null;
+}
+
+export interface EventHubOptions {
+  heartbeatMs?: number;
+  maxBacklogBytes?: number;
+  drainMs?: number;
 }
 
 export interface EventHub {
   /** Starts a stream; `version` is that of the snapshot already written. */
-  add(res: ServerResponse, version: number, stop: () => void): Stream;
+  add(res: Writable, version: number, stop: () => void): Stream;
   /** Writes a change unless the stream already has this version or a newer one. */
   send(stream: Stream, json: string, version: number): void;
   remove(stream: Stream): void;
@@ -31,19 +43,28 @@ export interface EventHub {
   closeAll(): void;
 }
 
-export function createEventHub(heartbeatMs = HEARTBEAT_MS): EventHub {
+export function createEventHub(options: EventHubOptions = {}): EventHub {
+  const { heartbeatMs = HEARTBEAT_MS, maxBacklogBytes = MAX_BACKLOG_BYTES, drainMs = DRAIN_MS } = options;
   const streams = new Set<Stream>();
   const drop = (stream: Stream) => {
     if (!streams.delete(stream)) return;
+    if (stream.stall !== null) clearTimeout(stream.stall);
+    stream.stall = null;
     stream.stop();
   };
+  const cut = (stream: Stream) => {
+    drop(stream);
+    stream.res.destroy();
+  };
   const write = (stream: Stream, text: string) => {
-    if (stream.res.writableLength > MAX_BACKLOG_BYTES) {
-      drop(stream);
-      stream.res.destroy();
-      return;
-    }
-    stream.res.write(text);
+    if (stream.res.writableLength + text.length > maxBacklogBytes) return cut(stream);
+    if (stream.res.write(text) || stream.stall !== null) return;
+    stream.stall = setTimeout(() => cut(stream), drainMs);
+    stream.stall.unref();
+    stream.res.once('drain', () => {
+      if (stream.stall !== null) clearTimeout(stream.stall);
+      stream.stall = null;
+    });
   };
   const beat = setInterval(() => {
     for (const stream of streams) write(stream, ': heartbeat\n\n');
@@ -51,7 +72,7 @@ export function createEventHub(heartbeatMs = HEARTBEAT_MS): EventHub {
   beat.unref();
   return {
     add(res, version, stop) {
-      const stream: Stream = { res, version, stop };
+      const stream: Stream = { res, version, stop, stall: null };
       streams.add(stream);
       return stream;
     },

@@ -2,10 +2,15 @@
 // the built app's files with the start page for every other path.
 import { randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { type ApiContext, createCodeMemory, handleApi, type RequestInfo } from './api';
 import { findAppFile, sendAppFile, startPageHashes } from './appFiles';
+import {
+  createAddressCounts,
+  DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
+  DEFAULT_MAX_STREAMS_PER_CLIENT,
+} from './clientCaps';
 import { createEventHub } from './events';
 import { clientAddress, sendError } from './http';
 import { MSG } from './messages';
@@ -65,6 +70,10 @@ export interface ServerOptions {
   services?: Partial<ServiceUrls>;
   /** How often open event streams get a heartbeat comment; default 15 s. */
   heartbeatMs?: number;
+  /** Open event streams allowed per client address; default 50. */
+  maxStreamsPerClient?: number;
+  /** Open connections allowed per client address; default 200. */
+  maxConnectionsPerClient?: number;
 }
 
 export interface RunningServer {
@@ -77,6 +86,18 @@ const SWEEP_MS = 60_000;
 
 const CORS_METHODS = 'GET, POST, OPTIONS';
 
+const TOO_MANY_BODY = JSON.stringify({ error: MSG.tooMany });
+const TOO_MANY_CONNECTIONS = [
+  'HTTP/1.1 429 Too Many Requests',
+  'content-type: application/json; charset=utf-8',
+  'cache-control: no-store',
+  'retry-after: 30',
+  `content-length: ${Buffer.byteLength(TOO_MANY_BODY)}`,
+  'connection: close',
+  '',
+  TOO_MANY_BODY,
+].join('\r\n');
+
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const now = opts.now ?? Date.now;
   const redis =
@@ -88,7 +109,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const allowedOrigins = opts.allowedOrigins ?? [];
   const trustProxy = opts.trustProxy ?? false;
   const services: ServiceUrls = { ...DEFAULT_SERVICES, ...opts.services };
-  const hub = createEventHub(opts.heartbeatMs);
+  const hub = createEventHub({ heartbeatMs: opts.heartbeatMs });
   const limits = opts.rateLimits ?? DEFAULT_RATE_LIMITS;
   const limiter = limits === false ? null : (redis?.rateLimiter(limits) ?? createRateLimiter(limits));
   // Changes from other processes may be missed while the store is away: end the streams.
@@ -100,6 +121,23 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     now,
     draw: () => randomInt(0, 2 ** 40) / 2 ** 40,
     codes: createCodeMemory(),
+    streams: createAddressCounts(opts.maxStreamsPerClient ?? DEFAULT_MAX_STREAMS_PER_CLIENT),
+  };
+  const connections = createAddressCounts(opts.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT);
+  /** The address each open connection is counted under. */
+  const counted = new WeakMap<Socket, string>();
+  /** Connections answered 429 when they opened; whatever they send is not read. */
+  const refused = new WeakSet<Socket>();
+  const countConnection = (socket: Socket, address: string): boolean => {
+    const before = counted.get(socket);
+    if (before === address) return true;
+    if (before !== undefined) connections.give(before);
+    if (!connections.take(address)) {
+      counted.delete(socket);
+      return false;
+    }
+    counted.set(socket, address);
+    return true;
   };
   const pageHashes = startPageHashes(appDir);
   let policy = contentSecurityPolicy(services, await pageHashes());
@@ -122,7 +160,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    if (refused.has(req.socket)) return;
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    // Behind a proxy the client is known only from the request, so the
+    // connection is counted under the client of the request it carries.
+    if (trustProxy && !countConnection(req.socket, clientAddress(req, true))) {
+      res.on('finish', () => req.socket.destroy());
+      return sendError(res, 429, MSG.tooMany, { connection: 'close', 'retry-after': '30' });
+    }
     const method = req.method ?? 'GET';
     const raw = req.url ?? '/';
     const query = raw.indexOf('?');
@@ -161,7 +206,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const server = createServer({ keepAliveTimeout: 65_000, requestTimeout: 30_000 }, (req, res) => {
     handle(req, res).catch((e: unknown) => {
       if (e instanceof StoreUnavailableError) {
-        // The phone keeps its scores queued and tries again; the outage is logged once by the store.
+        // The phone keeps its scores queued and tries again. An outage is
+        // logged once by the store; any other store failure is logged here.
+        if (!e.reported) {
+          const cause = e.cause instanceof Error ? e.cause.message : String(e.cause);
+          console.error(`Answered 503 to ${req.method} ${req.url}: the room store failed (${cause}).`);
+        }
         if (!res.headersSent) sendError(res, 503, MSG.serverError, { 'retry-after': '5' });
         else res.destroy();
         return;
@@ -172,6 +222,20 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     });
   });
   server.headersTimeout = 20_000;
+  server.on('connection', (socket: Socket) => {
+    socket.once('close', () => {
+      const address = counted.get(socket);
+      if (address !== undefined) connections.give(address);
+      counted.delete(socket);
+    });
+    if (trustProxy) return;
+    if (countConnection(socket, socket.remoteAddress ?? 'unknown')) return;
+    // Over the cap before any request: answered in plain HTTP and closed,
+    // whether or not the other side closes its end.
+    refused.add(socket);
+    socket.end(TOO_MANY_CONNECTIONS);
+    setTimeout(() => socket.destroy(), 1000).unref();
+  });
   server.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
     else socket.destroy();

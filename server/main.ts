@@ -1,10 +1,13 @@
 // `npm run serve`: the group server with the built app, set up from the environment.
 import { startServer } from '.';
+import { fileLimitLine } from './fileLimit';
 import { optionsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const server = await startServer(optionsFromEnv(process.env));
   console.log(`Larkmoor group server listening on ${server.url}`);
+  const limit = fileLimitLine();
+  if (limit !== null) console.log(limit);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -1,10 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { openRedisStorage } from './redisStorage';
-import { FOUR_DIGIT_OPEN_LIMIT, ROOM_TTL_MS, roomCodeCandidates } from './rooms';
+import {
+  applyJoin,
+  applyMode,
+  applyScores,
+  FOUR_DIGIT_OPEN_LIMIT,
+  newRoom,
+  ROOM_TTL_MS,
+  roomCodeCandidates,
+} from './rooms';
 import { openSqliteStorage } from './sqliteStorage';
 import { createBody, sharedRedisUrl, tempDir } from './testServer';
-import type { RoomDraft } from './types';
+import type { GroupSnapshot, RoomDraft } from './types';
 
 describe('room codes', () => {
   it('tries four-digit codes first and six-digit ones once four-digit rooms crowd the space', () => {
@@ -43,4 +51,35 @@ describe('room codes', () => {
       }
     },
   );
+});
+
+describe('the stored shape of a member', () => {
+  // The shared store writes a member's scores in place by finding where the
+  // member opens and where its scores close; every rule must keep that shape.
+  it('opens with the clientId and closes with the scores after every rule', () => {
+    const draft = createBody() as unknown as RoomDraft;
+    const created = newRoom('1234', draft);
+    const joined = applyJoin(created, draft.courseId, { ...draft.player, clientId: 'bea' });
+    const steps = [created];
+    if (joined.kind === 'changed') steps.push(joined.room);
+    const scored = applyScores(steps.at(-1) as GroupSnapshot, 'creator', [{ hole: 1, strokes: 4 }]);
+    if (scored.kind === 'changed') steps.push(scored.room);
+    const rejoined = applyJoin(steps.at(-1) as GroupSnapshot, draft.courseId, {
+      ...draft.player,
+      name: 'Renamed',
+    });
+    if (rejoined.kind === 'changed') steps.push(rejoined.room);
+    const moved = applyMode(steps.at(-1) as GroupSnapshot, 'skins');
+    if (moved.kind === 'changed') steps.push(moved.room);
+    expect(steps).toHaveLength(5);
+    expect(steps.at(-1)?.players.map((p) => p.clientId)).toEqual(['creator', 'bea']);
+    for (const room of steps) {
+      for (const p of room.players) {
+        const text = JSON.stringify(p);
+        expect(text.startsWith(`{"clientId":${JSON.stringify(p.clientId)},`)).toBe(true);
+        expect(text.endsWith(`"scores":${JSON.stringify(p.scores)}}`)).toBe(true);
+      }
+    }
+    expect(steps.at(-1)?.players[0]?.scores).toEqual([{ hole: 1, strokes: 4 }]);
+  });
 });

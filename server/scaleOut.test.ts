@@ -152,6 +152,78 @@ describe('two server processes on one Redis', () => {
   });
 });
 
+/**
+ * Sixteen members of one room, each with four identical posts in flight per
+ * round, through every given process, while the room's mode changes and one
+ * member re-joins under a new name. After each of its rounds a member reads
+ * the room back: no other member's write may have rolled its scores back.
+ */
+async function storm(targets: readonly Target[], rounds: number) {
+  const via = (i: number) => asServer(targets[i % targets.length] as Target);
+  const room = await createRoom(via(0));
+  const members = ['creator', ...Array.from({ length: 15 }, (_, i) => `m${i}`)];
+  for (const [i, m] of members.entries()) if (m !== 'creator') await join2(via(i), room, m);
+  const path = `/api/groups/${room.code}`;
+  const statuses: number[] = [];
+  const rolledBack: string[] = [];
+  const member = async (m: string, i: number) => {
+    for (let n = 1; n <= rounds; n++) {
+      const answers = await Promise.all(
+        [0, 1, 2, 3].map((lane) =>
+          call(via(i + lane), 'POST', `${path}/scores`, { clientId: m, scores: scoresOfPost(n) }),
+        ),
+      );
+      statuses.push(...answers.map((x) => x.status));
+      const stored = (await readRoom(via(i + n), room.code)).players.find((p) => p.clientId === m);
+      if (postOfScores(stored?.scores ?? []) !== n) rolledBack.push(`${m} after round ${n}`);
+    }
+  };
+  const others = async () => {
+    for (const [i, mode] of ['skins', 'match', 'stroke', 'skins'].entries()) {
+      statuses.push((await call(via(i), 'POST', `${path}/mode`, { mode })).status);
+    }
+    const rejoin = await call(via(1), 'POST', `${path}/join`, {
+      courseId: room.courseId,
+      player: player('m3', 'Renamed'),
+    });
+    statuses.push(rejoin.status);
+  };
+  await Promise.all([...members.map(member), others()]);
+  const final = await readRoom(via(0), room.code);
+  return { statuses, rolledBack, final, members };
+}
+
+describe.each([
+  ['Redis', 2],
+  ['SQLite', 1],
+])('one room of 16 members posting at once through %s', (kind, processes) => {
+  it('answers every post and change with 200 and keeps every acknowledged score', async () => {
+    const dir = tempDir();
+    const env: Record<string, string> = { DATA_DIR: join(dir.path, 'data'), APP_DIR: dir.path };
+    if (kind === 'Redis')
+      Object.assign(env, { REDIS_URL: sharedRedisUrl(), REDIS_PREFIX: `test-${randomUUID()}:` });
+    const started = await Promise.all(Array.from({ length: processes }, () => startProcess(env)));
+    try {
+      const { statuses, rolledBack, final, members } = await storm(started, 12);
+      expect(statuses.filter((s) => s !== 200)).toEqual([]);
+      expect(statuses).toHaveLength(16 * 12 * 4 + 5);
+      expect(rolledBack).toEqual([]);
+      for (const m of members) {
+        expect(final.players.find((p) => p.clientId === m)?.scores, m).toEqual(scoresOfPost(12));
+      }
+      expect(final.players.find((p) => p.clientId === 'm3')?.name).toBe('Renamed');
+      expect(final.mode).toBe('skins');
+      for (const p of started) {
+        expect(p.output()).not.toMatch(/answer(ed|ing) 503/i);
+        expect(p.output()).toMatch(/Open-file limit \d+: room for about \d+ connections\./);
+      }
+    } finally {
+      await Promise.all(started.map((p) => p.kill('SIGTERM')));
+      dir.remove();
+    }
+  });
+});
+
 describe('room codes claimed in Redis', () => {
   it('gives each code to exactly one of two stores offering the same codes at once', async () => {
     const prefix = `test-${randomUUID()}:`;
@@ -217,6 +289,87 @@ describe('room codes claimed in Redis', () => {
   });
 });
 
+describe('rooms already stored in Redis', () => {
+  const base = (code: string): GroupSnapshot => ({
+    ...(createBody() as unknown as Omit<GroupSnapshot, 'code' | 'players' | 'mode'>),
+    code,
+    players: [
+      { ...(player('creator', 'Ann') as unknown as GroupSnapshot['players'][number]), scores: [] },
+      {
+        ...(player('bea', 'Bea "B" {"clientId":"creator",') as unknown as GroupSnapshot['players'][number]),
+        scores: [{ hole: 1, strokes: 5 }],
+      },
+    ],
+    mode: 'stroke',
+  });
+  // Reversed keys: the scores come first in each member, so they are not where the scripts look.
+  const reversed = ({ players, mode, ...rest }: GroupSnapshot) =>
+    JSON.stringify({
+      mode,
+      players: players.map((p) => Object.fromEntries(Object.entries(p).reverse())),
+      ...rest,
+    });
+
+  it.each([
+    ['as stored before score posts had a step of their own', '4401', (r: GroupSnapshot) => JSON.stringify(r)],
+    ['with its fields in another order', '4402', reversed],
+  ])('takes posts, joins and mode changes at once on a room %s', async (_name, code, write) => {
+    const prefix = `test-${randomUUID()}:`;
+    const raw = new Redis(sharedRedisUrl());
+    const dir = tempDir();
+    const server = await startServer({
+      port: 0,
+      dataDir: dir.path,
+      redisUrl: sharedRedisUrl(),
+      redisPrefix: prefix,
+    });
+    try {
+      const now = String(Date.now());
+      await raw.hset(`${prefix}room:${code}`, {
+        json: write(base(code)),
+        version: '3',
+        updated: now,
+        created: now,
+      });
+      const post = (clientId: string, scores: GroupScore[]) =>
+        call(server, 'POST', `/api/groups/${code}/scores`, { clientId, scores });
+      const answers = await Promise.all([
+        ...[1, 2, 3].map(() => post('creator', [{ hole: 2, strokes: 4 }])),
+        ...[1, 2, 3].map(() =>
+          post('bea', [
+            { hole: 1, strokes: 5 },
+            { hole: 2, strokes: 6 },
+          ]),
+        ),
+        call(server, 'POST', `/api/groups/${code}/join`, {
+          courseId: 'seed-lincoln-park',
+          player: player('cy'),
+        }),
+        call(server, 'POST', `/api/groups/${code}/mode`, { mode: 'match' }),
+      ]);
+      expect(answers.map((x) => x.status)).toEqual(answers.map(() => 200));
+      const stored = await readRoom(server, code);
+      expect(stored.players.map((p) => [p.clientId, p.scores])).toEqual([
+        ['creator', [{ hole: 2, strokes: 4 }]],
+        [
+          'bea',
+          [
+            { hole: 1, strokes: 5 },
+            { hole: 2, strokes: 6 },
+          ],
+        ],
+        ['cy', []],
+      ]);
+      expect(stored.players[1]?.name).toBe(base(code).players[1]?.name);
+      expect(stored.mode).toBe('match');
+    } finally {
+      await server.close();
+      raw.disconnect();
+      dir.remove();
+    }
+  });
+});
+
 describe('a process whose Redis goes away', () => {
   let redis: TestRedis;
   let server: ServerProcess;
@@ -264,6 +417,40 @@ describe('a process whose Redis goes away', () => {
     await again.waitFor(1);
     again.close();
     expect(server.output()).toContain('Lost the connection to Redis');
+  });
+
+  it('answers 503 within a second while Redis is stopped, ends its streams, and recovers when it runs on', async () => {
+    const room = await createRoom(asServer(server));
+    const stream = followEvents(`${server.url}/api/groups/${room.code}/events`);
+    await stream.waitFor(1);
+    const post = (strokes: number) =>
+      call(asServer(server), 'POST', `/api/groups/${room.code}/scores`, {
+        clientId: 'creator',
+        scores: [{ hole: 1, strokes }],
+      });
+    const logged = () => server.output().split('did not answer').length - 1;
+    const before = logged();
+    process.kill(redis.pid(), 'SIGSTOP');
+    try {
+      for (const strokes of [3, 4]) {
+        const asked = Date.now();
+        const answer = await post(strokes);
+        expect([answer.status, answer.body.error]).toEqual([503, MSG.serverError]);
+        expect(Date.now() - asked).toBeLessThan(1000);
+      }
+      await stream.waitForEnd();
+      expect(logged() - before).toBe(1);
+    } finally {
+      process.kill(redis.pid(), 'SIGCONT');
+    }
+    let answer = await post(6);
+    for (let i = 0; i < 50 && answer.status !== 200; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      answer = await post(6);
+    }
+    expect(answer.status).toBe(200);
+    expect((await readRoom(server, room.code)).players[0]?.scores).toEqual([{ hole: 1, strokes: 6 }]);
+    expect(server.output()).toContain('Redis answers again');
   });
 });
 

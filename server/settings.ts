@@ -7,6 +7,14 @@ export function optionsFromEnv(env: Env): ServerOptions {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const count = (name: string): number | undefined => {
+    const text = env[name]?.trim();
+    if (text === undefined || text === '') return undefined;
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`${name} is not a whole number of at least 1: ${text}`);
+    return value;
+  };
   const origins = (env.ALLOWED_ORIGINS ?? '')
     .split(',')
     .map((s) => s.trim().replace(/\/+$/, ''))
@@ -21,5 +29,7 @@ export function optionsFromEnv(env: Env): ServerOptions {
     services: servicesFromEnv(env),
     redisUrl: env.REDIS_URL?.trim() || undefined,
     redisPrefix: env.REDIS_PREFIX?.trim() || undefined,
+    maxStreamsPerClient: count('MAX_STREAMS_PER_CLIENT'),
+    maxConnectionsPerClient: count('MAX_CONNECTIONS_PER_CLIENT'),
   };
 }

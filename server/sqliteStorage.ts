@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { LruMap } from './lru';
-import { isRoomOpen, newRoom, ROOM_TTL_MS, type RoomChange } from './rooms';
+import { applyScores, isRoomOpen, newRoom, ROOM_TTL_MS, type RoomChange } from './rooms';
 import { type ChangeResult, type GroupStorage, type RoomRead, roomListeners } from './storage';
 import type { GroupSnapshot, RoomDraft } from './types';
 import { teeTimeMs } from './validate';
@@ -111,9 +111,18 @@ export function openSqliteStorage(dataDir: string): GroupStorage {
       const json = JSON.stringify(outcome.room);
       const version = row.version + 1;
       updateRoom.run(now, json, version, code);
-      return { kind: 'changed', room: outcome.room, json, version };
+      return { kind: 'changed', json, version };
     },
   );
+
+  const change = (code: string, now: number, rule: (room: GroupSnapshot) => RoomChange): ChangeResult => {
+    const result = changeTx.immediate(code, now, rule);
+    if (result.kind === 'changed') {
+      remember(code, { json: result.json, version: result.version, updatedAt: now });
+      tell(code, result.json, result.version);
+    }
+    return result;
+  };
 
   let closed = false;
   return {
@@ -140,14 +149,10 @@ export function openSqliteStorage(dataDir: string): GroupStorage {
       }
       return room;
     },
-    async change(code, now, rule) {
-      const result = changeTx.immediate(code, now, rule);
-      if (result.kind === 'changed') {
-        remember(code, { json: result.json, version: result.version, updatedAt: now });
-        tell(code, result.json, result.version);
-      }
-      return result;
-    },
+    change: async (code, now, rule) => change(code, now, rule),
+    // One writer holds the file, so a member's scores need no step of their own.
+    setScores: async (code, now, clientId, scores) =>
+      change(code, now, (room) => applyScores(room, clientId, scores)),
     async findOpen(courseId, fromMs, toMs, now) {
       return selectCourse
         .all(courseId, fromMs, toMs, now - ROOM_TTL_MS)

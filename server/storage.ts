@@ -1,9 +1,10 @@
 // Where rooms live. The routes see only this interface, so a shared store
 // with publish/subscribe (several server processes behind one address) can
-// take the place of the embedded SQLite file: `change` becomes a
-// compare-and-set on `version`, and `subscribe` listens to the shared channel.
+// take the place of the embedded SQLite file: a member's scores are written
+// in one step of their own, other changes become a compare-and-set, and
+// `subscribe` listens to the shared channel.
 import type { RoomChange } from './rooms';
-import type { GroupSnapshot, RoomDraft } from './types';
+import type { GroupScore, GroupSnapshot, RoomDraft } from './types';
 
 /** A stored room as read for answering: its JSON text exactly as sent to phones. */
 export interface RoomRead {
@@ -17,7 +18,7 @@ export type ChangeResult =
   | { kind: 'missing' }
   | { kind: 'ended' }
   | { kind: 'refused'; status: number; error: string }
-  | { kind: 'changed'; room: GroupSnapshot; json: string; version: number };
+  | { kind: 'changed'; json: string; version: number };
 
 /** Told after every stored change, with the room's new JSON and version. */
 export type RoomListener = (json: string, version: number) => void;
@@ -70,7 +71,14 @@ export function roomListeners(): RoomListeners {
  * was written half, since every write is one atomic step in the store.
  */
 export class StoreUnavailableError extends Error {
-  constructor(cause?: unknown) {
+  /**
+   * @param reported true when the store has already logged the outage this
+   * error belongs to, so the answer need not log it again.
+   */
+  constructor(
+    cause?: unknown,
+    readonly reported = false,
+  ) {
     super('The room store cannot be reached.', { cause });
     this.name = 'StoreUnavailableError';
   }
@@ -87,8 +95,18 @@ export interface GroupStorage {
    * candidate is taken.
    */
   create(draft: RoomDraft, candidates: readonly string[], now: number): Promise<GroupSnapshot | null>;
-  /** Reads, applies the rule and writes back in one transaction; tells the listeners when it changed. */
+  /**
+   * Reads, applies the rule and writes back in one transaction; tells the
+   * listeners when it changed. The rule must leave every member's scores as
+   * it found them: scores are written by `setScores` alone, so a shared store
+   * may keep the scores stored meanwhile in place of the ones the rule saw.
+   */
   change(code: string, now: number, rule: (room: GroupSnapshot) => RoomChange): Promise<ChangeResult>;
+  /**
+   * Replaces one member's scores once the room rules accept them, as one
+   * write that never clashes with another member's; tells the listeners.
+   */
+  setScores(code: string, now: number, clientId: string, scores: GroupScore[]): Promise<ChangeResult>;
   /** Open rooms on a course whose tee time lies in [from, to], with their creation times. */
   findOpen(
     courseId: string,

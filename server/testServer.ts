@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
@@ -219,5 +220,59 @@ export function rawRequest(
     );
     req.on('error', fail);
     req.end(opts.body === undefined ? undefined : JSON.stringify(opts.body));
+  });
+}
+
+export interface OpenStream {
+  status: number;
+  /** The rest of the answer; for an open stream, what came until it was closed. */
+  text: () => Promise<string>;
+  close: () => void;
+}
+
+/**
+ * A GET over a connection of its own from a chosen loopback address (Linux
+ * routes all of 127.0.0.0/8 to loopback), resolved once the answer's head
+ * is in, so event streams stay open until closed.
+ */
+export function openFrom(
+  server: RunningServer,
+  path: string,
+  localAddress: string,
+  headers: Record<string, string> = {},
+): Promise<OpenStream> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port: server.port, path, localAddress, agent: false, headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          text += chunk;
+        });
+        const ended = new Promise<string>((done) => {
+          res.on('end', () => done(text));
+          res.on('close', () => done(text));
+        });
+        resolve({ status: res.statusCode ?? 0, text: () => ended, close: () => req.destroy() });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A bare connection from a chosen loopback address; resolves once it is open. */
+export function connectFrom(server: RunningServer, localAddress: string) {
+  return new Promise<{ socket: Socket; received: () => Promise<string> }>((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port: server.port, localAddress });
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+    });
+    const closed = new Promise<string>((done) => socket.on('close', () => done(text)));
+    socket.once('error', reject);
+    socket.once('connect', () => resolve({ socket, received: () => closed }));
   });
 }
