@@ -483,6 +483,8 @@ export const en = {
   'voice.worst': 'Worst',
   'voice.notes': 'Notes',
   'voice.shared': 'Recap shared.',
+
+  'store.settingsFail': 'Settings not saved: {{message}}',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -477,4 +477,6 @@ export const zh: Record<MessageKey, string> = {
   'voice.worst': '最差',
   'voice.notes': '语音笔记',
   'voice.shared': '小结已分享。',
+
+  'store.settingsFail': '设置未保存：{{message}}',
 };

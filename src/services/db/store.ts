@@ -15,11 +15,20 @@ import { type KeyValueStorage, keyValue } from '../../platform/storage';
 import { connect, disconnect, transact } from './db';
 import { COURSES, KV, META_KEY, ROUNDS, SEED_VERSION, SETTINGS_KEY, THEME_KEY } from './keys';
 
-/** What a load yields: courses by name, rounds newest first, and the settings in use. */
+/** A stored record that failed its checks: kept as it was read, never shown, offered in the backup. */
+export interface UnreadRecord {
+  store: 'courses' | 'rounds' | 'kv';
+  /** Its key in that store, when it has one that can be written down. */
+  key: string | null;
+  value: unknown;
+}
+
+/** What a load yields: courses by name, rounds newest first, the settings in use, and what could not be read. */
 export interface LoadedStore {
   courses: Course[];
   rounds: Round[];
   settings: Settings;
+  unread: UnreadRecord[];
 }
 
 /** Replaceable inputs of a load; the defaults are the shipped list, the clock and the platform's storage. */
@@ -48,6 +57,13 @@ export function putCourse(course: Course): Promise<void> {
 export function putRound(round: Round): Promise<void> {
   return transact([ROUNDS], 'readwrite', async (tx) => {
     await tx.objectStore(ROUNDS).put(round);
+  });
+}
+
+/** Adds a new round; fails (writing nothing) when a record with its id is stored, even one that cannot be read. */
+export function addRound(round: Round): Promise<void> {
+  return transact([ROUNDS], 'readwrite', async (tx) => {
+    await tx.objectStore(ROUNDS).add(round);
   });
 }
 
@@ -188,7 +204,12 @@ async function runLoad(options: LoadOptions): Promise<LoadedStore> {
   if (seeded) found = await readAll();
   const settings = settingsInUse(found.settings);
   writeThemeKey(settings.theme, options.storage);
-  return { courses: found.courses.sort(byName), rounds: found.rounds.sort(newestFirst), settings };
+  return {
+    courses: found.courses.sort(byName),
+    rounds: found.rounds.sort(newestFirst),
+    settings,
+    unread: [],
+  };
 }
 
 let inFlight: Promise<LoadedStore> | null = null;

@@ -10,7 +10,7 @@ import type { Club, CourseHole, LatLng, Round, Shot } from '../../../domain/reco
 import { holePosition, stepHole, thruStatus, userPlayer } from '../../../domain/scoring';
 import { clubLabel } from '../../../domain/text';
 import { newId } from '../../../platform/newId';
-import { useLocale } from '../../../state';
+import { useLocale, useRound } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
 import { useLiveGroupSync } from '../../../state/useLiveGroupSync';
 import { useLocationFeed } from '../../../state/useLocationFeed';
@@ -55,8 +55,7 @@ interface ShotPlan {
 
 export default function PlayScreen() {
   const { id = '' } = useParams();
-  const { rounds } = useGolf();
-  const round = rounds.find((r) => r.id === id);
+  const round = useRound(id);
   if (!round || round.holes.length === 0) return <RoundGone />;
   // A fresh screen per round: a new round starts on its first hole with no target.
   return <PlayRound key={round.id} round={round} />;
@@ -130,8 +129,6 @@ function PlayRound({ round }: { round: Round }) {
     watch.observe(panel);
     return () => watch.disconnect();
   }, []);
-  const clubsRef = useRef(settings.clubs);
-  clubsRef.current = settings.clubs;
 
   const view = playView(round, course, position, feed.fix, liveAsked);
   const origin = view?.origin;
@@ -188,9 +185,10 @@ function PlayRound({ round }: { round: Round }) {
       plan.stored = true;
     }
     if (remember && !plan.remembered) {
-      // The settings change in memory before the write, so a failed write must not add the carry again.
+      // Laid over the newest bag when its write's turn comes; memory changes only once it is stored.
+      const clubId = plan.club.id;
+      await updateSettings((current) => ({ clubs: recordCarry(current.clubs, clubId, yards) }));
       plan.remembered = true;
-      await updateSettings({ clubs: recordCarry(clubsRef.current, plan.club.id, yards) });
     }
   });
   const step = useStable((by: 1 | -1) => goTo(stepHole(round.holes, roundHole.number, by, 'wrap')));
