@@ -165,7 +165,13 @@ export function createGolfStore(start: LoadedStore | null = null): GolfStore {
     removeSamples: () =>
       queue.all(async () => {
         await deleteSampleRounds();
-        set({ rounds: state.rounds.filter((r) => r.sample !== true) });
+        // The delete went by the stored `sample` mark, unreadable rounds included.
+        const gone = (u: UnreadRecord) =>
+          u.store === 'rounds' && (u.value as { sample?: unknown } | null)?.sample === true;
+        set({
+          rounds: state.rounds.filter((r) => r.sample !== true),
+          unread: state.unread.some(gone) ? state.unread.filter((u) => !gone(u)) : state.unread,
+        });
       }),
 
     reset: () =>

@@ -1,2 +1,14 @@
+export { isCourse, isRound, isSettings } from './backupShapes';
+export {
+  BAD,
+  checked,
+  cleaned,
+  type Reader,
+  readClub,
+  readCourse,
+  readRound,
+  readSettings,
+  SETTINGS_FIELDS,
+} from './checks';
 export { defaultBag, defaultSettings } from './defaults';
 export type * from './types';

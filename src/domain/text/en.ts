@@ -485,6 +485,10 @@ export const en = {
   'voice.shared': 'Recap shared.',
 
   'store.settingsFail': 'Settings not saved: {{message}}',
+  'store.unreadOne':
+    'One stored record could not be read. It is left as it was, kept out of your figures, and goes into every backup you export.',
+  'store.unreadMany':
+    '{{count}} stored records could not be read. They are left as they were, kept out of your figures, and go into every backup you export.',
 } as const;
 
 export type MessageKey = keyof typeof en;

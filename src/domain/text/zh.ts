@@ -479,4 +479,7 @@ export const zh: Record<MessageKey, string> = {
   'voice.shared': '小结已分享。',
 
   'store.settingsFail': '设置未保存：{{message}}',
+  'store.unreadOne': '有 1 条已存记录无法读取。它保持原样，不计入你的数据，并会包含在你导出的每份备份中。',
+  'store.unreadMany':
+    '有 {{count}} 条已存记录无法读取。它们保持原样，不计入你的数据，并会包含在你导出的每份备份中。',
 };
