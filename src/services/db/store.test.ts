@@ -227,13 +227,20 @@ describe('loadStore', () => {
     for (const [, value] of damaged) await db.put('rounds', value as Round);
     await db.put('courses', { ...osmCourse, holes: 'eighteen' } as unknown as Course);
     db.close();
-    await poke('kv', 'settings', { ...defaultSettings(), name: 42, units: 'meters', theme: 'sepia' });
+    await poke('kv', 'settings', {
+      ...defaultSettings(),
+      officialIndex: 7.5,
+      name: 42,
+      units: 'meters',
+      theme: 'sepia',
+    });
 
     const loaded = await load();
+    expect(good.unread).toEqual([]);
     expect(loaded.rounds.map((r) => r.id)).toEqual(good.rounds.map((r) => r.id));
     expect(loaded.courses.map((c) => c.id)).toEqual(good.courses.map((c) => c.id));
     // field by field: the good fields stay, the bad ones fall back
-    expect(loaded.settings).toStrictEqual({ ...defaultSettings(), units: 'meters' });
+    expect(loaded.settings).toStrictEqual({ ...defaultSettings(), units: 'meters', officialIndex: 7.5 });
     expect(loaded.unread.map((u) => [u.store, u.key])).toEqual([
       ['courses', osmCourse.id],
       ['rounds', 'bad-holes'],

@@ -2,6 +2,7 @@
 // app state issues, and the full reset. None of them touches in-memory state.
 
 import {
+  BAD,
   type Course,
   checked,
   defaultBag,
@@ -131,8 +132,9 @@ export function readStoredSettings(stored: unknown): { settings: Settings; damag
     for (const [key, read] of Object.entries(SETTINGS_FIELDS) as Array<[string, Reader<unknown>]>) {
       const value = stored[key];
       if (value === undefined || key === 'clubs') continue;
-      const got = checked(read, value);
-      if (got === null) damaged = true;
+      // A field may rightly hold null (no official index), so a failure is told by BAD alone.
+      const got = read(value, 'keep');
+      if (got === BAD) damaged = true;
       else merged[key] = got;
     }
     if (stored.clubs !== undefined) {
