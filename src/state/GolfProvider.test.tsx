@@ -156,6 +156,17 @@ describe('GolfProvider', () => {
     expect(screen.queryByText('ready')).toBeNull();
   });
 
+  it('a database from a later version of the app keeps the splash up with plain words, in Chinese too', async () => {
+    localStorage.setItem('larkmoor-lang', 'zh');
+    (await openDB('larkmoor', 2)).close();
+    mount();
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toBe(
+        '这部手机上的 Larkmoor 数据由更新的版本保存。请更新应用后再打开。',
+      ),
+    );
+  });
+
   it('fails plainly when used outside the provider', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Grab />)).toThrow('useGolf must be used inside GolfProvider');

@@ -7,6 +7,7 @@ import type { Course, Round, Settings } from '../domain/records';
 import { applyRoundChange, type RoundChange } from '../domain/round/roundChange';
 import type { HandicapReport } from '../domain/scoring/report';
 import { type ReportCache, updateReport } from '../domain/scoring/reportCache';
+import { ROUND_EXISTS, ROUND_GONE } from '../domain/text/storageMessages';
 import {
   addMissingRecords,
   addRound,
@@ -22,8 +23,7 @@ import {
 import { WriteQueue } from './writeQueue';
 
 export const STORAGE_FAILURE = 'Could not open on-device storage.';
-export const ROUND_GONE = 'That round is no longer stored.';
-export const ROUND_EXISTS = 'That round is already stored.';
+export { ROUND_EXISTS, ROUND_GONE };
 
 export interface StoreStatus {
   /** The start-up load has finished, well or not. */

@@ -255,13 +255,16 @@ describe('loadStore', () => {
     expect(await peek('kv', 'settings')).toMatchObject({ name: 42 });
   });
 
-  it('fails with the platform’s error when the database cannot be opened, and keeps failing the same way', async () => {
+  it('fails in plain words when the database is of a newer version, and keeps failing the same way', async () => {
     // A newer schema on the phone than this build knows: the platform refuses the open.
     const newer = await openDB('larkmoor', 2);
     newer.close();
     const failure = await load().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).name).toBe('VersionError');
+    expect((failure as Error).message).toBe(
+      'The golf data on this phone was saved by a newer version of Larkmoor. Update the app, then open it again.',
+    );
+    expect(((failure as Error).cause as Error).name).toBe('VersionError');
     await expect(putRound(userRound())).rejects.toBe(failure);
   });
 
@@ -346,6 +349,22 @@ describe('writes', () => {
     expect(await peek('kv', 'settings')).toStrictEqual(changed);
     expect(theme.getItem('larkmoor-theme')).toBe('dark');
   });
+});
+
+it('a full phone fails a write with plain words and stores nothing', async () => {
+  await load();
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  });
+  await expect(putRound(userRound({ id: 'full-1' }))).rejects.toThrow(
+    'This phone is out of storage. Free some space and save again.',
+  );
+  await expect(putSettings({ ...defaultSettings(), name: 'Ada' }, theme)).rejects.toThrow(
+    'This phone is out of storage.',
+  );
+  vi.restoreAllMocks();
+  expect(await peek('rounds', 'full-1')).toBeUndefined();
+  expect(await peek<Settings>('kv', 'settings')).toMatchObject({ name: '' });
 });
 
 describe('clearStore', () => {
