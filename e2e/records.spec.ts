@@ -27,6 +27,8 @@ async function putRaw(page: Page, store: 'rounds' | 'kv', value: unknown, key?: 
 
 type Json = Record<string, unknown>;
 
+test.use({ viewport: { width: 390, height: 844 } });
+
 /** A copy of a stored sample round under a new id, newest of all, changed by `damage`. */
 function damagedCopy(sample: Json, id: string, damage: (r: Json) => void): Json {
   const copy = structuredClone(sample);
@@ -135,11 +137,17 @@ test.describe('damaged stored records', () => {
     await expectAccessible(page, 'profile with unread records zh');
     await page.getByTestId('unread-records').scrollIntoViewIfNeeded();
     await shot(page, testInfo, 'profile-unread-zh');
+    await page
+      .locator('section[aria-labelledby="profile-backup"]')
+      .screenshot({ path: testInfo.outputPath('backup-section-unread-zh.png') });
     await open(page, '/profile?lang=en');
     await expect(page.getByTestId('unread-records')).toContainText('2 stored records could not be read.');
     await expectAccessible(page, 'profile with unread records en');
     await page.locator('html').evaluate((el) => el.classList.remove('dark'));
     await shot(page, testInfo, 'profile-unread-en');
+    await page
+      .locator('section[aria-labelledby="profile-backup"]')
+      .screenshot({ path: testInfo.outputPath('backup-section-unread-en.png') });
   });
 });
 
