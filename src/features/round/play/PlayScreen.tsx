@@ -55,10 +55,17 @@ interface ShotPlan {
 
 export default function PlayScreen() {
   const { id = '' } = useParams();
-  const round = useRound(id);
+  const stored = useRound(id);
+  // A discard removes the round before this screen has left: it keeps drawing
+  // the round until the way home is taken, so the open sheet is closed by that
+  // navigation rather than by the round going, which would step history back.
+  const last = useRef<Round | undefined>(undefined);
+  const discarding = useRef(false);
+  if (stored) last.current = stored;
+  const round = stored ?? (discarding.current ? last.current : undefined);
   if (!round || round.holes.length === 0) return <RoundGone />;
   // A fresh screen per round: a new round starts on its first hole with no target.
-  return <PlayRound key={round.id} round={round} />;
+  return <PlayRound key={round.id} round={round} discarding={discarding} />;
 }
 
 function RoundGone() {
@@ -78,7 +85,7 @@ function RoundGone() {
   );
 }
 
-function PlayRound({ round }: { round: Round }) {
+function PlayRound({ round, discarding }: { round: Round; discarding: { current: boolean } }) {
   const { t, locale } = useLocale();
   const navigate = useNavigate();
   const { courses, settings, changeRound, removeRound, updateSettings } = useGolf();
@@ -198,7 +205,13 @@ function PlayRound({ round }: { round: Round }) {
     navigate(`/round/${round.id}/summary`);
   });
   const discardRound = useStable(async () => {
-    await removeRound(round.id);
+    discarding.current = true;
+    try {
+      await removeRound(round.id);
+    } catch (e: unknown) {
+      discarding.current = false;
+      throw e;
+    }
     navigate('/', { replace: true });
   });
 
