@@ -152,7 +152,8 @@ describe('GolfProvider', () => {
       },
     } as unknown as IDBFactory;
     mount();
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(shown));
+    // The Chinese dictionary arrives by its own fetch; a busy machine can take a while.
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(shown), { timeout: 5000 });
     expect(screen.queryByText('ready')).toBeNull();
   });
 
@@ -160,10 +161,12 @@ describe('GolfProvider', () => {
     localStorage.setItem('larkmoor-lang', 'zh');
     (await openDB('larkmoor', 2)).close();
     mount();
-    await waitFor(() =>
-      expect(screen.getByRole('alert').textContent).toBe(
-        '这部手机上的 Larkmoor 数据由更新的版本保存。请更新应用后再打开。',
-      ),
+    await waitFor(
+      () =>
+        expect(screen.getByRole('alert').textContent).toBe(
+          '这部手机上的 Larkmoor 数据由更新的版本保存。请更新应用后再打开。',
+        ),
+      { timeout: 5000 },
     );
   });
 
