@@ -309,7 +309,10 @@ test.describe('the hole score sheet', () => {
     await cell(page, 5).click();
     await press(page, 'Increase Strokes', 2);
     await press(page, 'Save');
-    await expect(sheet(page).getByRole('alert')).toHaveText('Not saved: The disk is full.');
+    // the store puts a full disk in plain words
+    await expect(sheet(page).getByRole('alert')).toHaveText(
+      'Not saved: This phone is out of storage. Free some space and save again.',
+    );
     await expect(value(page, 'Strokes')).toHaveText('6');
     await press(page, 'Save & next');
     await expect(sheet(page).getByRole('heading', { name: 'Hole 5' })).toBeVisible();

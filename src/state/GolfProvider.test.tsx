@@ -84,15 +84,19 @@ describe('GolfProvider', () => {
     expect(settledStartLoad()).toBeNull();
   });
 
-  it('keeps one copy of a re-saved round, sorted newest first, and a removal sticks', async () => {
+  it('adds a new round once, sorted newest first, refuses its id again, and a removal sticks', async () => {
     const s = await mounted();
     const template = s.rounds[0] as Round;
-    const mine = roundLike(template, 'r-1', '2027-01-05T08:00:00.000Z');
+    const mine = roundLike(template, 'r-1', '2020-01-01T08:00:00.000Z');
     await act(() => current().saveRound(mine));
-    await act(() => current().saveRound({ ...mine, date: '2020-01-01T08:00:00.000Z' }));
+    // A whole record never replaces a stored round: changes go through changeRound.
+    await expect(current().saveRound({ ...mine, completed: false })).rejects.toThrow(
+      'That round is already stored.',
+    );
     const ids = current().rounds.map((r) => r.id);
     expect(ids.filter((id) => id === 'r-1')).toHaveLength(1);
     expect(ids.at(-1)).toBe('r-1');
+    expect(current().rounds.at(-1)?.completed).toBe(mine.completed);
 
     await act(() => current().removeSamples());
     expect(current().rounds.map((r) => r.id)).toEqual(['r-1']);
@@ -101,9 +105,10 @@ describe('GolfProvider', () => {
     expect(current().report.handicap.index).toBeNull();
   });
 
-  it('keeps the lists as they were when a write fails, but keeps new settings in memory', async () => {
+  it('keeps the lists and the settings as they were when a write fails, and hands over the failure', async () => {
     const s = await mounted();
     const before = s.rounds;
+    const settingsBefore = s.settings;
     await closeStore();
     // a database that refuses every new connection
     globalThis.indexedDB = {
@@ -120,9 +125,10 @@ describe('GolfProvider', () => {
         .updateSettings({ name: 'Ada' })
         .catch((e: unknown) => failures.push(e));
     });
-    expect(failures).toHaveLength(2);
+    expect(failures.map((e) => (e as Error).message)).toEqual(['quota exceeded', 'quota exceeded']);
     expect(current().rounds).toBe(before);
-    expect(current().settings.name).toBe('Ada');
+    expect(current().settings).toBe(settingsBefore);
+    expect(localStorage.getItem('larkmoor-theme')).toBe('system');
   });
 
   it('turns dark mode on and off as the theme setting changes', async () => {
@@ -146,8 +152,22 @@ describe('GolfProvider', () => {
       },
     } as unknown as IDBFactory;
     mount();
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(shown));
+    // The Chinese dictionary arrives by its own fetch; a busy machine can take a while.
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(shown), { timeout: 5000 });
     expect(screen.queryByText('ready')).toBeNull();
+  });
+
+  it('a database from a later version of the app keeps the splash up with plain words, in Chinese too', async () => {
+    localStorage.setItem('larkmoor-lang', 'zh');
+    (await openDB('larkmoor', 2)).close();
+    mount();
+    await waitFor(
+      () =>
+        expect(screen.getByRole('alert').textContent).toBe(
+          '这部手机上的 Larkmoor 数据由更新的版本保存。请更新应用后再打开。',
+        ),
+      { timeout: 5000 },
+    );
   });
 
   it('fails plainly when used outside the provider', () => {
@@ -209,3 +229,71 @@ function must<T>(value: T | undefined): T {
   if (value === undefined) throw new Error('missing');
   return value;
 }
+
+describe('writes over many rounds', () => {
+  const strokesOn = (r: Round | undefined, hole: number) =>
+    r?.players.find((p) => p.isUser)?.scores.find((s) => s.hole === hole)?.strokes;
+  const holeChange = (r: Round, hole: number, strokes: number) => ({
+    kind: 'holeScores' as const,
+    hole,
+    scores: [
+      {
+        playerId: must(r.players.find((p) => p.isUser)).id,
+        score: { hole, strokes, putts: 2, fairway: null, gir: null, penalties: 0 },
+      },
+    ],
+  });
+
+  it.each([
+    ['removing the samples', true, (app: AppState) => app.removeSamples()],
+    ['a reset', false, (app: AppState) => app.reset()],
+  ])('a change queued before %s cannot put the removed round back', async (_label, isSample, removeAll) => {
+    const app = await mounted();
+    const template = must(app.rounds[0]);
+    // The samples come back after a reset under the same ids, so a reset is shown on the golfer's own round.
+    const sample = isSample ? template : roundLike(template, 'mine-1', '2030-03-01T08:00:00.000Z');
+    if (!isSample) await act(() => app.saveRound(sample));
+    let late: unknown = null;
+    await act(async () => {
+      // Asked together: the changes wait on each other, the removal waits on them,
+      // and the change asked after the removal finds the round gone.
+      const early = [
+        app.changeRound(sample.id, holeChange(sample, 1, 9)),
+        app.changeRound(sample.id, holeChange(sample, 2, 9)),
+      ];
+      const removal = removeAll(app);
+      const after = app.changeRound(sample.id, holeChange(sample, 3, 9)).catch((e: unknown) => {
+        late = e;
+      });
+      await Promise.all([...early, removal, after]);
+    });
+    expect((late as Error | null)?.message).toBe('That round is no longer stored.');
+    const db = await openDB('larkmoor');
+    const onDisk = (await db.get('rounds', sample.id)) as Round | undefined;
+    db.close();
+    const inMemory = current().rounds.find((r) => r.id === sample.id);
+    expect([onDisk, inMemory]).toEqual([undefined, undefined]);
+  });
+
+  it('an import waits for the changes asked before it, so memory and the database agree', async () => {
+    const app = await mounted();
+    const mine = roundLike(must(app.rounds[0]), 'r-imp', '2030-02-01T08:00:00.000Z');
+    await act(async () => {
+      await Promise.all([
+        app.changeRound(app.rounds[1]?.id as string, holeChange(must(app.rounds[1]), 1, 6)),
+        app.addRecords([], [mine]),
+        app.changeRound('r-imp', holeChange(mine, 1, 5)),
+      ]);
+    });
+    const db = await openDB('larkmoor');
+    const onDisk = (await db.get('rounds', 'r-imp')) as Round;
+    db.close();
+    expect(strokesOn(onDisk, 1)).toBe(5);
+    expect(
+      strokesOn(
+        current().rounds.find((r) => r.id === 'r-imp'),
+        1,
+      ),
+    ).toBe(5);
+  });
+});

@@ -1,33 +1,24 @@
 import {
-  createContext,
   type ReactNode,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
-import type { Course, Round, Settings, Theme } from '../domain/records';
-import { applyRoundChange, type RoundChange } from '../domain/round/roundChange';
+import type { Course, Round, Settings } from '../domain/records';
 import type { HandicapReport } from '../domain/scoring/report';
-import { type ReportCache, updateReport } from '../domain/scoring/reportCache';
 import { setDarkMode, systemPrefersDark, watchSystemTheme } from '../platform/theme';
-import {
-  addMissingRecords,
-  clearStore,
-  deleteRound,
-  deleteSampleRounds,
-  type LoadedStore,
-  putCourse,
-  putRound,
-  putSettings,
-  releaseStartLoad,
-  settledStartLoad,
-  startOrLoad,
-} from '../services/db/store';
+import { releaseStartLoad, settledStartLoad, startOrLoad, type UnreadRecord } from '../services/db/store';
+import { GolfStoreContext, indexForPlayOf, useGolfSelector, useGolfStore } from './golfHooks';
+import { createGolfStore, type GolfActions, type GolfState } from './golfStore';
 
-export interface AppState {
+export { indexForPlayOf } from './golfHooks';
+export { ROUND_EXISTS, ROUND_GONE, STORAGE_FAILURE } from './golfStore';
+
+/** Everything at once, for screens that read most of it; narrower screens use the selector hooks. */
+export interface AppState extends GolfActions {
   ready: boolean;
   error: string | null;
   courses: Course[];
@@ -35,40 +26,11 @@ export interface AppState {
   settings: Settings;
   report: HandicapReport;
   indexForPlay: number | null;
-  updateSettings(patch: Partial<Settings>): Promise<void>;
-  rememberCourse(course: Course): Promise<void>;
-  saveRound(round: Round): Promise<void>;
-  /**
-   * Applies a change to the newest version of a stored round, after every
-   * earlier write to that round, and resolves with the round as stored. Fails
-   * (and changes nothing) when the round is gone or the write fails.
-   */
-  changeRound(id: string, change: RoundChange): Promise<Round>;
-  removeRound(id: string): Promise<void>;
-  removeSamples(): Promise<void>;
-  reset(): Promise<void>;
-  /** Adds the courses and rounds not stored yet, in one write; resolves with how many were added. */
-  addRecords(
-    courses: readonly Course[],
-    rounds: readonly Round[],
-  ): Promise<{ courses: number; rounds: number }>;
+  unread: readonly UnreadRecord[];
 }
 
-const GolfContext = createContext<AppState | null>(null);
-
-export const STORAGE_FAILURE = 'Could not open on-device storage.';
-export const ROUND_GONE = 'That round is no longer stored.';
-
-const byName = (a: Course, b: Course) => a.name.localeCompare(b.name);
-// A stable sort keeps a just-saved round (put first) ahead of others with the same date.
-const newestFirst = (a: Round, b: Round) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
-
-export function isDark(theme: Theme, systemDark: boolean): boolean {
+export function isDark(theme: Settings['theme'], systemDark: boolean): boolean {
   return theme === 'dark' || (theme === 'system' && systemDark);
-}
-
-export function indexForPlayOf(settings: Settings, estimate: number | null): number | null {
-  return settings.useOfficialIndex && settings.officialIndex !== null ? settings.officialIndex : estimate;
 }
 
 interface Props {
@@ -80,45 +42,7 @@ interface Props {
 export function GolfProvider({ children, splash }: Props) {
   // A start load that has already arrived is drawn in the first pass, with no splash.
   const [start] = useState(settledStartLoad);
-  const [ready, setReady] = useState(start !== null);
-  const [error, setError] = useState<string | null>(null);
-  const [courses, setCourses] = useState<Course[]>(() => start?.courses ?? []);
-  const [rounds, setRoundList] = useState<Round[]>(() => start?.rounds ?? []);
-  // The newest round list, read by round changes that wait for earlier writes;
-  // React state may not have caught up with a write that just finished.
-  const roundsRef = useRef<Round[]>(rounds);
-  const setRounds = useCallback((update: (list: Round[]) => Round[]) => {
-    roundsRef.current = update(roundsRef.current);
-    setRoundList(roundsRef.current);
-  }, []);
-  // Writes of one round are made one after another, in the order asked.
-  const roundQueues = useRef(new Map<string, Promise<unknown>>());
-  const queueRound = useCallback(<T,>(id: string, work: () => Promise<T>): Promise<T> => {
-    const before = roundQueues.current.get(id) ?? Promise.resolve();
-    const run = before.then(work, work);
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    roundQueues.current.set(id, settled);
-    void settled.then(() => {
-      if (roundQueues.current.get(id) === settled) roundQueues.current.delete(id);
-    });
-    return run;
-  }, []);
-  const [settings, setSettings] = useState<Settings | undefined>(() => start?.settings);
-  // The operations read the newest settings without being rebuilt on each change.
-  const settingsRef = useRef<Settings | undefined>(settings);
-
-  const take = useCallback(
-    (loaded: LoadedStore) => {
-      setCourses(loaded.courses);
-      setRounds(() => loaded.rounds);
-      settingsRef.current = loaded.settings;
-      setSettings(loaded.settings);
-    },
-    [setRounds],
-  );
+  const [store] = useState(() => createGolfStore(start));
 
   useEffect(() => {
     if (start) {
@@ -130,151 +54,104 @@ export function GolfProvider({ children, splash }: Props) {
       (loaded) => {
         if (!live) return;
         releaseStartLoad();
-        take(loaded);
-        setReady(true);
+        store.loaded(loaded);
       },
       (e: unknown) => {
         if (!live) return;
         releaseStartLoad();
-        const message = e instanceof Error && e.message ? e.message : STORAGE_FAILURE;
-        setError(message);
-        setReady(true);
+        store.failed(e);
       },
     );
     return () => {
       live = false;
     };
-  }, [start, take]);
+  }, [start, store]);
 
-  const theme = settings?.theme;
+  return (
+    <GolfStoreContext.Provider value={store}>
+      <Gate splash={splash}>{children}</Gate>
+    </GolfStoreContext.Provider>
+  );
+}
+
+/** Holds the screens back until settings exist, and keeps the page's theme in step with them. */
+function Gate({ children, splash }: Props) {
+  const hasSettings = useGolfSelector((s) => s.settings !== undefined);
+  const error = useGolfSelector((s) => s.status.error);
+  const theme = useGolfSelector((s) => s.settings?.theme);
   useEffect(() => {
     if (!theme) return undefined;
     const apply = () => setDarkMode(isDark(theme, systemPrefersDark()));
     apply();
     return watchSystemTheme(apply);
   }, [theme]);
-
-  // A change to one round redoes the report only from that round on.
-  const reportCache = useRef<ReportCache | null>(null);
-  const report = useMemo(() => {
-    reportCache.current = updateReport(reportCache.current, rounds);
-    return reportCache.current.report;
-  }, [rounds]);
-
-  const updateSettings = useCallback(async (patch: Partial<Settings>) => {
-    const current = settingsRef.current;
-    if (!current) return;
-    const merged: Settings = { ...current, ...patch };
-    settingsRef.current = merged;
-    setSettings(merged);
-    await putSettings(merged);
-  }, []);
-
-  const rememberCourse = useCallback(async (course: Course) => {
-    await putCourse(course);
-    setCourses((list) => [...list.filter((c) => c.id !== course.id), course].sort(byName));
-  }, []);
-
-  const storeRound = useCallback(
-    async (round: Round) => {
-      await putRound(round);
-      setRounds((list) => [round, ...list.filter((r) => r.id !== round.id)].sort(newestFirst));
-    },
-    [setRounds],
-  );
-
-  const saveRound = useCallback(
-    (round: Round) => queueRound(round.id, () => storeRound(round)),
-    [queueRound, storeRound],
-  );
-
-  const changeRound = useCallback(
-    (id: string, change: RoundChange) =>
-      queueRound(id, async () => {
-        const current = roundsRef.current.find((r) => r.id === id);
-        if (!current) throw new Error(ROUND_GONE);
-        const changed = applyRoundChange(current, change);
-        await storeRound(changed);
-        return changed;
-      }),
-    [queueRound, storeRound],
-  );
-
-  const removeRound = useCallback(
-    (id: string) =>
-      queueRound(id, async () => {
-        await deleteRound(id);
-        setRounds((list) => list.filter((r) => r.id !== id));
-      }),
-    [queueRound, setRounds],
-  );
-
-  const removeSamples = useCallback(async () => {
-    await deleteSampleRounds();
-    setRounds((list) => list.filter((r) => r.sample !== true));
-  }, [setRounds]);
-
-  const reset = useCallback(async () => {
-    take(await clearStore());
-  }, [take]);
-
-  const addRecords = useCallback(
-    async (newCourses: readonly Course[], newRounds: readonly Round[]) => {
-      const added = await addMissingRecords(newCourses, newRounds);
-      const courseIds = new Set(added.courses.map((c) => c.id));
-      const roundIds = new Set(added.rounds.map((r) => r.id));
-      setCourses((list) => [...list.filter((c) => !courseIds.has(c.id)), ...added.courses].sort(byName));
-      setRounds((list) => [...added.rounds, ...list.filter((r) => !roundIds.has(r.id))].sort(newestFirst));
-      return { courses: added.courses.length, rounds: added.rounds.length };
-    },
-    [setRounds],
-  );
-
-  const state = useMemo<AppState | null>(
-    () =>
-      settings
-        ? {
-            ready,
-            error,
-            courses,
-            rounds,
-            settings,
-            report,
-            indexForPlay: indexForPlayOf(settings, report.handicap.index),
-            updateSettings,
-            rememberCourse,
-            saveRound,
-            changeRound,
-            removeRound,
-            removeSamples,
-            reset,
-            addRecords,
-          }
-        : null,
-    [
-      ready,
-      error,
-      courses,
-      rounds,
-      settings,
-      report,
-      updateSettings,
-      rememberCourse,
-      saveRound,
-      changeRound,
-      removeRound,
-      removeSamples,
-      reset,
-      addRecords,
-    ],
-  );
-
-  if (!state) return <>{splash(error)}</>;
-  return <GolfContext.Provider value={state}>{children}</GolfContext.Provider>;
+  return <>{hasSettings ? children : splash(error)}</>;
 }
 
+type Field = Exclude<keyof AppState, keyof GolfActions>;
+
+/** Each field of the app state, and the parts of the store it is made from. */
+const FIELDS: Readonly<Record<Field, (s: GolfState) => readonly unknown[]>> = {
+  ready: (s) => [s.status],
+  error: (s) => [s.status],
+  courses: (s) => [s.courses],
+  rounds: (s) => [s.rounds],
+  settings: (s) => [s.settings],
+  report: (s) => [s.report],
+  indexForPlay: (s) => [s.settings, s.report],
+  unread: (s) => [s.unread],
+};
+
+function fieldValue(s: GolfState, field: Field): unknown {
+  if (field === 'ready') return s.status.ready;
+  if (field === 'error') return s.status.error;
+  if (field === 'indexForPlay') {
+    return s.settings ? indexForPlayOf(s.settings, s.report.handicap.index) : null;
+  }
+  return s[field];
+}
+
+const changed = (used: ReadonlySet<Field>, before: GolfState, after: GolfState): boolean =>
+  [...used].some((f) => {
+    const a = FIELDS[f](before);
+    const b = FIELDS[f](after);
+    return a.some((part, i) => part !== b[i]);
+  });
+
+/**
+ * The whole app state as one value, as screens have always read it. It
+ * follows what the screen reads: a field read while drawing subscribes the
+ * screen to that field only, so `const { report } = useGolf()` redraws when
+ * the report changes and not when the settings do. The operations subscribe
+ * to nothing. Fields read later (in a handler) give the newest value.
+ */
 export function useGolf(): AppState {
-  const state = useContext(GolfContext);
-  if (!state) throw new Error('useGolf must be used inside GolfProvider');
-  return state;
+  const store = useGolfStore();
+  const used = useRef(new Set<Field>()).current;
+  // Each draw starts afresh: what it reads is what it depends on.
+  used.clear();
+  const seen = useRef({ state: store.getState(), version: 0 }).current;
+  const version = useCallback(() => {
+    const next = store.getState();
+    if (next !== seen.state) {
+      if (changed(used, seen.state, next)) seen.version += 1;
+      seen.state = next;
+    }
+    return seen.version;
+  }, [store, used, seen]);
+  useSyncExternalStore(store.subscribe, version, version);
+  return useMemo(() => {
+    if (!store.getState().settings) throw new Error('useGolf must be used inside GolfProvider');
+    const app = { ...store.actions } as AppState;
+    for (const field of Object.keys(FIELDS) as Field[]) {
+      Object.defineProperty(app, field, {
+        enumerable: true,
+        get() {
+          used.add(field);
+          return fieldValue(store.getState(), field);
+        },
+      });
+    }
+    return app;
+  }, [store, used]);
 }

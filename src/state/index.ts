@@ -1,4 +1,19 @@
-export { GolfProvider, useGolf } from './GolfProvider';
+export { type AppState, GolfProvider, useGolf } from './GolfProvider';
+export {
+  useCourse,
+  useCourses,
+  useGolfActions,
+  useGolfSelector,
+  useIndexForPlay,
+  useReport,
+  useRound,
+  useRounds,
+  useSettings,
+  useStoreStatus,
+  useUnits,
+  useUnreadRecords,
+} from './golfHooks';
+export type { GolfActions, SettingsPatch, StoreStatus } from './golfStore';
 export { LANG_KEY, LocaleProvider, type LocaleState, useLocale } from './LocaleProvider';
 export {
   GROUP_POLL_MS,

@@ -27,6 +27,7 @@ const PREFIXES: ReadonlyArray<string> = [
   'setup',
   'index',
   'splash',
+  'store',
   'unit',
   'common',
   'err',

@@ -483,6 +483,19 @@ export const en = {
   'voice.worst': 'Worst',
   'voice.notes': 'Notes',
   'voice.shared': 'Recap shared.',
+
+  'store.settingsFail': 'Settings not saved: {{message}}',
+  'store.full': 'This phone is out of storage. Free some space and save again.',
+  'store.newer':
+    'The golf data on this phone was saved by a newer version of Larkmoor. Update the app, then open it again.',
+  'store.blocked':
+    'Larkmoor is open in another tab or window that holds its storage. Close it, then reload this page.',
+  'store.roundGone': 'That round is no longer stored.',
+  'store.roundExists': 'That round is already stored.',
+  'store.unreadOne':
+    'One stored record could not be read. It is left as it was, kept out of your figures, and goes into every backup you export.',
+  'store.unreadMany':
+    '{{count}} stored records could not be read. They are left as they were, kept out of your figures, and go into every backup you export.',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -1,6 +1,7 @@
 import type { MessageKey } from './en';
 import type { Locale } from './locale';
 import { lookup as translate } from './lookup';
+import { STORAGE_MESSAGE_KEYS } from './storageMessages';
 
 // Club names are stored in English; only the names of the default bag have
 // a translation. A name the player brought from elsewhere is shown as stored.
@@ -66,7 +67,7 @@ const COURSE_SUFFIX = '.';
  * shown as it came, in English.
  */
 export function serverMessageText(message: string, locale: Locale): string {
-  const key = MESSAGE_KEYS.get(message);
+  const key = MESSAGE_KEYS.get(message) ?? STORAGE_MESSAGE_KEYS.get(message);
   if (key) return translate(locale, key);
   if (
     message.length > COURSE_PREFIX.length + COURSE_SUFFIX.length &&

@@ -477,4 +477,14 @@ export const zh: Record<MessageKey, string> = {
   'voice.worst': '最差',
   'voice.notes': '语音笔记',
   'voice.shared': '小结已分享。',
+
+  'store.settingsFail': '设置未保存：{{message}}',
+  'store.full': '手机存储空间已满。请清理一些空间后再保存。',
+  'store.newer': '这部手机上的 Larkmoor 数据由更新的版本保存。请更新应用后再打开。',
+  'store.blocked': 'Larkmoor 正在另一个标签页或窗口中占用存储。请关闭它，然后重新载入此页面。',
+  'store.roundGone': '这轮球已不在手机上。',
+  'store.roundExists': '这轮球已经保存过了。',
+  'store.unreadOne': '有 1 条已存记录无法读取。它保持原样，不计入你的数据，并会包含在你导出的每份备份中。',
+  'store.unreadMany':
+    '有 {{count}} 条已存记录无法读取。它们保持原样，不计入你的数据，并会包含在你导出的每份备份中。',
 };

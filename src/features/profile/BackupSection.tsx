@@ -36,7 +36,7 @@ const BUTTON =
 /** Export every stored record to a file the golfer keeps; import one back, adding only what is new. */
 export function BackupSection() {
   const { t, locale } = useLocale();
-  const { courses, rounds, settings, addRecords } = useGolf();
+  const { courses, rounds, settings, unread, addRecords } = useGolf();
   const picker = useRef<HTMLInputElement>(null);
   const [pending, setPending] = useState<Pending | null>(null);
   const [notice, setNotice] = useState<Notice>(null);
@@ -47,7 +47,7 @@ export function BackupSection() {
     const now = new Date();
     const name = backupFileName(now);
     try {
-      const text = JSON.stringify(makeBackup({ courses, rounds, settings }, now));
+      const text = JSON.stringify(makeBackup({ courses, rounds, settings, unread }, now));
       const handed = await shareOrDownloadFile(name, text, 'application/json');
       if (handed !== 'cancelled') setNotice({ tone: 'ok', text: t('profile.exported', { file: name }) });
     } catch {
@@ -99,6 +99,14 @@ export function BackupSection() {
         {t('profile.backup')}
       </h2>
       <p className="mt-1 text-base text-ink-soft dark:text-muted">{t('profile.backupHint')}</p>
+      {unread.length > 0 ? (
+        <p
+          data-testid="unread-records"
+          className="mt-3 rounded-2xl border-2 border-gold/60 px-4 py-3 text-base break-words"
+        >
+          {unread.length === 1 ? t('store.unreadOne') : t('store.unreadMany', { count: unread.length })}
+        </p>
+      ) : null}
       <div className="mt-3 flex flex-wrap gap-3">
         <button type="button" className={BUTTON} onClick={() => void exportBackup()}>
           {t('profile.export')}

@@ -2,7 +2,7 @@ import { Minus, Plus } from 'lucide-react';
 import type { Club, Settings } from '../../domain/records';
 import { clubLabel, unitLabel } from '../../domain/text/labels';
 import { newId } from '../../platform/newId';
-import { useGolf } from '../../state/GolfProvider';
+import type { SettingsPatch } from '../../state';
 import { useLocale } from '../../state/LocaleProvider';
 import { longerCarry, measuredFigures, missingClubs, shorterCarry, shownCarry } from './profileEdits';
 
@@ -10,15 +10,13 @@ const STEP =
   'flex size-12 shrink-0 items-center justify-center rounded-2xl border-2 border-brand/25 bg-paper text-brand active:bg-brand/10 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold dark:border-cream/30 dark:bg-panel dark:text-cream';
 
 /** The clubs with their carries, each change written at once. */
-export function BagSection({ settings }: { settings: Settings }) {
+export function BagSection({ settings, save }: { settings: Settings; save: (patch: SettingsPatch) => void }) {
   const { t, locale } = useLocale();
-  const { updateSettings } = useGolf();
   const { clubs, units } = settings;
-  const write = (next: Club[]) => {
-    updateSettings({ clubs: next }).catch(() => {});
-  };
-  const setCarry = (id: string, carryYards: number) =>
-    write(clubs.map((c) => (c.id === id ? { ...c, carryYards } : c)));
+  // Each change is laid over the bag as stored when its write's turn comes, so quick taps all count.
+  const write = (next: (stored: Club[]) => Club[]) => save((current) => ({ clubs: next(current.clubs) }));
+  const setCarry = (id: string, carry: (yards: number) => number) =>
+    write((stored) => stored.map((c) => (c.id === id ? { ...c, carryYards: carry(c.carryYards) } : c)));
 
   return (
     <section aria-labelledby="profile-bag" className="mt-8">
@@ -47,7 +45,7 @@ export function BagSection({ settings }: { settings: Settings }) {
                   type="button"
                   className={STEP}
                   aria-label={t('profile.shorter', { name })}
-                  onClick={() => setCarry(club.id, shorterCarry(club.carryYards, units))}
+                  onClick={() => setCarry(club.id, (yards) => shorterCarry(yards, units))}
                 >
                   <Minus className="size-5" aria-hidden />
                 </button>
@@ -61,14 +59,14 @@ export function BagSection({ settings }: { settings: Settings }) {
                   type="button"
                   className={STEP}
                   aria-label={t('profile.longer', { name })}
-                  onClick={() => setCarry(club.id, longerCarry(club.carryYards, units))}
+                  onClick={() => setCarry(club.id, (yards) => longerCarry(yards, units))}
                 >
                   <Plus className="size-5" aria-hidden />
                 </button>
                 <button
                   type="button"
                   aria-label={`${t('profile.remove')} ${name}`}
-                  onClick={() => write(clubs.filter((c) => c.id !== club.id))}
+                  onClick={() => write((stored) => stored.filter((c) => c.id !== club.id))}
                   className="min-h-12 rounded-full px-2 text-base font-semibold text-loss underline-offset-4 hover:underline dark:text-[#ff8f85]"
                 >
                   {t('profile.remove')}
@@ -83,7 +81,7 @@ export function BagSection({ settings }: { settings: Settings }) {
           <button
             key={club.name}
             type="button"
-            onClick={() => write([...clubs, { ...club, id: newId(), measuredYards: [] }])}
+            onClick={() => write((stored) => [...stored, { ...club, id: newId(), measuredYards: [] }])}
             className="min-h-11 rounded-full border-2 border-brand/25 px-4 text-base font-semibold dark:border-cream/30"
           >
             {t('profile.add', { name: clubLabel(club.name, locale) })}

@@ -1,6 +1,9 @@
-import { useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import type { RatingGender, Settings, Theme, Units } from '../../domain/records';
+import { serverMessageText } from '../../domain/text';
+import { watchPageVisibility } from '../../platform/visibility';
+import type { SettingsPatch } from '../../state';
 import { useGolf } from '../../state/GolfProvider';
 import { useLocale } from '../../state/LocaleProvider';
 import { LanguageToggle } from '../../ui/kit/LanguageToggle';
@@ -16,9 +19,8 @@ const FIELD =
   'mt-1 min-h-12 w-full rounded-2xl border-2 border-brand/25 bg-paper px-4 text-lg text-ink focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold dark:border-cream/30 dark:bg-panel dark:text-cream';
 
 /** The official index: shown as stored when idle, exactly as typed while editing. */
-function OfficialIndexField({ settings }: { settings: Settings }) {
+function OfficialIndexField({ settings, save }: { settings: Settings; save: SaveSettings }) {
   const { t } = useLocale();
-  const { updateSettings } = useGolf();
   const [typed, setTyped] = useState<string | null>(null);
   const [outOfRange, setOutOfRange] = useState(false);
   const inputId = useId();
@@ -28,7 +30,7 @@ function OfficialIndexField({ settings }: { settings: Settings }) {
     setTyped(text);
     const reading = readIndexText(text);
     setOutOfRange(reading.kind === 'range');
-    if (reading.kind === 'value') updateSettings({ officialIndex: reading.value }).catch(() => {});
+    if (reading.kind === 'value') save({ officialIndex: reading.value });
   };
 
   return (
@@ -63,20 +65,103 @@ function OfficialIndexField({ settings }: { settings: Settings }) {
   );
 }
 
-export function ProfileScreen() {
+/** Writes a settings change; memory changes only once it is stored. */
+export type SaveSettings = (patch: SettingsPatch) => void;
+
+/** How long the name field waits after the last key before it writes. */
+const NAME_PAUSE_MS = 500;
+
+/** The name as typed; written once typing pauses, and at once when the field is left or the screen closes. */
+function NameField({ name, save }: { name: string; save: SaveSettings }) {
   const { t } = useLocale();
+  const inputId = useId();
+  const [typed, setTyped] = useState<string | null>(null);
+  const pending = useRef<{ text: string; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const flush = useCallback(() => {
+    const waiting = pending.current;
+    if (!waiting) return;
+    clearTimeout(waiting.timer);
+    pending.current = null;
+    save({ name: waiting.text });
+  }, [save]);
+  // Leaving the screen, or the app going to the background (also when the page is left), writes what waits.
+  useEffect(() => {
+    const stop = watchPageVisibility((visible) => {
+      if (!visible) flush();
+    });
+    return () => {
+      stop();
+      flush();
+    };
+  }, [flush]);
+
+  const change = (text: string) => {
+    setTyped(text);
+    if (pending.current) clearTimeout(pending.current.timer);
+    pending.current = { text, timer: setTimeout(flush, NAME_PAUSE_MS) };
+  };
+
+  return (
+    <div className="mt-6">
+      <label htmlFor={inputId} className="text-base font-semibold">
+        {t('profile.name')}
+      </label>
+      <input
+        id={inputId}
+        type="text"
+        autoComplete="name"
+        value={typed ?? name}
+        placeholder={t('profile.namePh')}
+        onChange={(e) => change(e.target.value)}
+        onBlur={() => {
+          flush();
+          setTyped(null);
+        }}
+        className={FIELD}
+      />
+    </div>
+  );
+}
+
+export function ProfileScreen() {
+  const { t, locale } = useLocale();
   const { settings, rounds, updateSettings, removeSamples, reset } = useGolf();
   const [confirmReset, setConfirmReset] = useState(false);
-  const nameId = useId();
+  const [failure, setFailure] = useState<string | null>(null);
   const hasSamples = rounds.some((r) => r.sample === true);
-  const set = (patch: Partial<Settings>) => {
-    // A failed write keeps the change in memory; the screen has nothing to add.
-    updateSettings(patch).catch(() => {});
-  };
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const set = useCallback<SaveSettings>(
+    (patch) => {
+      updateSettings(patch).then(
+        () => {
+          if (live.current) setFailure(null);
+        },
+        (e: unknown) => {
+          if (live.current) setFailure(e instanceof Error && e.message ? e.message : String(e));
+        },
+      );
+    },
+    [updateSettings],
+  );
   const title = settings.name.trim() || t('common.you');
 
   return (
     <PageHeader title={title} eyebrow={t('profile.eyebrow')}>
+      {failure ? (
+        <p
+          role="alert"
+          data-testid="settings-failure"
+          className="mb-4 rounded-2xl border-2 border-loss/40 px-4 py-3 text-base font-semibold break-words text-loss dark:border-flag/50 dark:text-[#ff8f85]"
+        >
+          {t('store.settingsFail', { message: serverMessageText(failure, locale) })}
+        </p>
+      ) : null}
       <section aria-labelledby="profile-language">
         <h2 id="profile-language" className={HEADING}>
           {t('profile.language')}
@@ -85,20 +170,7 @@ export function ProfileScreen() {
         <p className="mt-2 text-base text-ink-soft dark:text-muted">{t('lang.hint')}</p>
       </section>
 
-      <div className="mt-6">
-        <label htmlFor={nameId} className="text-base font-semibold">
-          {t('profile.name')}
-        </label>
-        <input
-          id={nameId}
-          type="text"
-          autoComplete="name"
-          value={settings.name}
-          placeholder={t('profile.namePh')}
-          onChange={(e) => set({ name: e.target.value })}
-          className={FIELD}
-        />
-      </div>
+      <NameField name={settings.name} save={set} />
 
       <h2 className={`${HEADING} mt-6`}>{t('profile.units')}</h2>
       <SegmentedChoice<Units>
@@ -144,10 +216,10 @@ export function ProfileScreen() {
           checked={settings.useOfficialIndex}
           onChange={(useOfficialIndex) => set({ useOfficialIndex })}
         />
-        <OfficialIndexField settings={settings} />
+        <OfficialIndexField settings={settings} save={set} />
       </div>
 
-      <BagSection settings={settings} />
+      <BagSection settings={settings} save={set} />
 
       <section aria-labelledby="profile-device" className="mt-8">
         <h2 id="profile-device" className={HEADING}>

@@ -52,6 +52,23 @@ describe('reading a backup', () => {
     ['a version that is no number', edited((f) => (f.version = '1')), 'damaged'],
     ['a stroke count as text', edited((f) => (f.rounds[4].players[0].scores[3].strokes = '4')), 'damaged'],
     ['a round without players', edited((f) => delete f.rounds[0].players), 'damaged'],
+    ['a round with no holes', edited((f) => (f.rounds[0].holes = [])), 'damaged'],
+    [
+      'a completed round with no holes and empty scores',
+      edited((f) => {
+        f.rounds[0].holes = [];
+        for (const p of f.rounds[0].players) p.scores = [];
+      }),
+      'damaged',
+    ],
+    ['a hole twice in one round', edited((f) => f.rounds[2].holes.push(f.rounds[2].holes[0])), 'damaged'],
+    [
+      'a player twice in one round',
+      edited((f) => f.rounds[3].players.push(f.rounds[3].players[0])),
+      'damaged',
+    ],
+    ['a rating written as a text', edited((f) => (f.rounds[5].rating = '70.1')), 'damaged'],
+    ['a round whose fields are null', edited((f) => (f.rounds[6].holes = null)), 'damaged'],
     ['a round date that is no date', edited((f) => (f.rounds[0].date = 'yesterday')), 'damaged'],
     [
       'an unknown fairway result',
@@ -70,6 +87,34 @@ describe('reading a backup', () => {
     ['a club carry of NaN (null in JSON)', edited((f) => (f.settings.clubs[0].carryYards = null)), 'damaged'],
   ])('refuses %s', (_name, text, problem) => {
     expect(readBackup(text)).toEqual({ ok: false, problem });
+  });
+
+  it('drops the fields the records do not know, at every depth, and keeps the rest', () => {
+    const text = edited((f) => {
+      f.rounds[0].junk = 'x'.repeat(100_000);
+      f.rounds[0].players[0].scores[0].wind = 'strong';
+      f.courses[0].holes[0].ghost = true;
+      f.settings.extra = { a: 1 };
+    });
+    const reading = readBackup(text);
+    expect(reading.ok).toBe(true);
+    if (!reading.ok) return;
+    expect(reading.backup.rounds).toEqual(rounds);
+    expect(reading.backup.courses).toEqual(seedCourses);
+    expect(reading.backup.settings).toEqual(settings);
+    expect(JSON.stringify(reading.backup)).not.toMatch(/junk|wind|ghost|extra/);
+  });
+
+  it('writes the unreadable stored records into the export as they are, and only when there are some', () => {
+    const unread = [
+      { store: 'rounds' as const, key: 'r-bad', value: { id: 'r-bad', holes: null, note: 'as stored' } },
+    ];
+    const file = JSON.parse(JSON.stringify(makeBackup({ courses: [], rounds, settings, unread }, NOW)));
+    expect(file.unread).toEqual(unread);
+    expect('unread' in makeBackup({ courses: [], rounds, settings, unread: [] }, NOW)).toBe(false);
+    // a backup that carries such records still reads: they are kept in the file, never imported
+    const reading = readBackup(JSON.stringify(file));
+    expect(reading.ok && reading.backup.rounds.length).toBe(rounds.length);
   });
 
   it('names the file by the local date', () => {

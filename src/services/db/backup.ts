@@ -1,8 +1,19 @@
 // A backup the golfer keeps: every stored round and course and the settings
-// in one JSON file. Reading one checks every record before anything is used,
-// so a damaged, foreign or newer file is refused whole.
-import type { Course, Round, Settings } from '../../domain/records';
-import { isCourse, isRound, isSettings } from '../../domain/records/backupShapes';
+// in one JSON file, and the stored records that could not be read, as they
+// were, so nothing is lost. Reading one checks every record before anything
+// is used, so a damaged, foreign or newer file is refused whole; fields the
+// records do not know are dropped.
+import {
+  type Course,
+  cleaned,
+  type Reader,
+  type Round,
+  readCourse,
+  readRound,
+  readSettings,
+  type Settings,
+} from '../../domain/records';
+import type { UnreadRecord } from './store';
 
 export const BACKUP_FORMAT = 'larkmoor-backup';
 export const BACKUP_VERSION = 1;
@@ -16,16 +27,23 @@ export interface Backup {
   settings: Settings;
   courses: Course[];
   rounds: Round[];
+  /** Stored records that failed their checks, exactly as stored; present only when there are any. */
+  unread?: UnreadRecord[];
 }
 
 export type BackupProblem = 'damaged' | 'foreign' | 'newer';
 export type BackupReading = { ok: true; backup: Backup } | { ok: false; problem: BackupProblem };
 
 export function makeBackup(
-  data: { courses: readonly Course[]; rounds: readonly Round[]; settings: Settings },
+  data: {
+    courses: readonly Course[];
+    rounds: readonly Round[];
+    settings: Settings;
+    unread?: readonly UnreadRecord[];
+  },
   now: Date,
 ): Backup {
-  return {
+  const backup: Backup = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: now.toISOString(),
@@ -33,6 +51,8 @@ export function makeBackup(
     courses: [...data.courses],
     rounds: [...data.rounds],
   };
+  if (data.unread && data.unread.length > 0) backup.unread = [...data.unread];
+  return backup;
 }
 
 /** `larkmoor-backup-2026-12-23.json`, by the phone's local date. */
@@ -43,6 +63,18 @@ export function backupFileName(now: Date): string {
 
 const isObj = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Every item cleaned, or null when any one fails. */
+function allCleaned<T>(read: Reader<T>, values: unknown): T[] | null {
+  if (!Array.isArray(values)) return null;
+  const out: T[] = [];
+  for (const value of values) {
+    const got = cleaned(read, value);
+    if (got === null) return null;
+    out.push(got);
+  }
+  return out;
+}
 
 function unique(ids: readonly string[]): boolean {
   return new Set(ids).size === ids.length;
@@ -60,15 +92,16 @@ export function readBackup(text: string): BackupReading {
   if (!Number.isInteger(value.version) || (value.version as number) < 1)
     return { ok: false, problem: 'damaged' };
   if ((value.version as number) > BACKUP_VERSION) return { ok: false, problem: 'newer' };
-  const { courses, rounds, settings, exportedAt } = value;
+  const { exportedAt } = value;
+  const settings = cleaned(readSettings, value.settings);
+  const courses = allCleaned(readCourse, value.courses);
+  const rounds = allCleaned(readRound, value.rounds);
   if (
     typeof exportedAt !== 'string' ||
     Number.isNaN(Date.parse(exportedAt)) ||
-    !isSettings(settings) ||
-    !Array.isArray(courses) ||
-    !Array.isArray(rounds) ||
-    !courses.every(isCourse) ||
-    !rounds.every(isRound) ||
+    !settings ||
+    !courses ||
+    !rounds ||
     !unique(courses.map((c) => c.id)) ||
     !unique(rounds.map((r) => r.id))
   ) {

@@ -3,6 +3,7 @@
 
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, type StoreNames } from 'idb';
 import type { Course, Round, Settings, StoreMeta } from '../../domain/records';
+import { blockedFailure, storageFailure } from './failures';
 import { COURSES, DB_NAME, DB_VERSION, KV, ROUNDS } from './keys';
 
 export interface LarkmoorSchema extends DBSchema {
@@ -18,23 +19,67 @@ type StoreName = StoreNames<LarkmoorSchema>;
 // does not change within a run, so every later operation fails the same way
 // instead of retrying behind the player's back.
 let connection: Promise<LarkmoorDb> | null = null;
+// The open connection once it has arrived, so letting it go forgets it at once.
+let held: LarkmoorDb | null = null;
 
 function open(): Promise<LarkmoorDb> {
-  return openDB<LarkmoorSchema>(DB_NAME, DB_VERSION, {
-    upgrade(db) {
-      for (const name of [COURSES, ROUNDS] as const) {
-        if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { keyPath: 'id' });
-      }
-      if (!db.objectStoreNames.contains(KV)) db.createObjectStore(KV);
-    },
+  return new Promise<LarkmoorDb>((resolve, reject) => {
+    let gaveUp = false;
+    const opening = openDB<LarkmoorSchema>(DB_NAME, DB_VERSION, {
+      upgrade(db) {
+        for (const name of [COURSES, ROUNDS] as const) {
+          if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { keyPath: 'id' });
+        }
+        if (!db.objectStoreNames.contains(KV)) db.createObjectStore(KV);
+      },
+      // Another tab holds an older connection and does not let it go: say so
+      // rather than leave the splash up for good.
+      blocked() {
+        gaveUp = true;
+        reject(blockedFailure());
+      },
+      // Another tab (a newer build) needs the database to upgrade it, or to
+      // delete it: let go at once. The next operation opens afresh and, after
+      // an upgrade, fails with the newer-version words.
+      blocking() {
+        void opening.then(letGo);
+      },
+      // The browser closed the connection (storage cleared, the disk gone): open afresh next time.
+      terminated() {
+        void opening.then(letGo);
+      },
+    });
+    opening.then(
+      (db) => {
+        if (gaveUp) db.close();
+        else resolve(db);
+      },
+      (e: unknown) => reject(storageFailure(e)),
+    );
   });
+}
+
+/** Forgets the connection `db` and closes it (after its running transactions finish). */
+function letGo(db: LarkmoorDb): void {
+  if (held === db) {
+    connection = null;
+    held = null;
+  }
+  db.close();
 }
 
 export function connect(): Promise<LarkmoorDb> {
   if (!connection) {
     // `openDB` can throw synchronously (no IndexedDB at all, a sandboxed
     // frame); turn that into the same rejected promise as an async failure.
-    connection = Promise.resolve().then(open);
+    const opening = Promise.resolve().then(open);
+    connection = opening;
+    opening.then(
+      (db) => {
+        if (connection === opening) held = db;
+      },
+      () => undefined,
+    );
     // The cached promise may never be awaited (a run that only writes the
     // theme); a rejection here must not surface as unhandled.
     connection.catch(() => undefined);
@@ -46,6 +91,7 @@ export function connect(): Promise<LarkmoorDb> {
 export async function disconnect(): Promise<void> {
   const pending = connection;
   connection = null;
+  held = null;
   if (!pending) return;
   try {
     (await pending).close();
@@ -65,7 +111,12 @@ export async function transact<const S extends readonly StoreName[], Mode extend
   work: (tx: IDBPTransaction<LarkmoorSchema, [...S], Mode>) => Promise<T>,
 ): Promise<T> {
   const db = await connect();
-  const tx = db.transaction([...stores], mode);
+  let tx: IDBPTransaction<LarkmoorSchema, [...S], Mode>;
+  try {
+    tx = db.transaction([...stores], mode);
+  } catch (e: unknown) {
+    throw storageFailure(e);
+  }
   try {
     const result = await work(tx);
     await tx.done;
@@ -78,6 +129,6 @@ export async function transact<const S extends readonly StoreName[], Mode extend
     } catch {
       // already finished or aborted
     }
-    throw e;
+    throw storageFailure(e);
   }
 }

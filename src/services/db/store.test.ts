@@ -208,13 +208,63 @@ describe('loadStore', () => {
     expect(course && 'bounds' in course).toBe(false);
   });
 
-  it('fails with the platform’s error when the database cannot be opened, and keeps failing the same way', async () => {
+  it('keeps apart every stored record that fails its checks, as it was, and opens with the rest', async () => {
+    const good = await load();
+    const damaged: Array<[string, unknown]> = [
+      ['no players', { ...userRound({ id: 'bad-players' }), players: undefined }],
+      ['no holes', { ...userRound({ id: 'bad-holes' }), holes: [] }],
+      ['null fields', { ...userRound({ id: 'bad-null' }), players: null, shots: null }],
+      [
+        'string numbers',
+        (() => {
+          const r = structuredClone(userRound({ id: 'bad-strings' })) as unknown as Record<string, unknown>;
+          r.rating = '70.2';
+          return r;
+        })(),
+      ],
+    ];
+    const db = await openDB('larkmoor');
+    for (const [, value] of damaged) await db.put('rounds', value as Round);
+    await db.put('courses', { ...osmCourse, holes: 'eighteen' } as unknown as Course);
+    db.close();
+    await poke('kv', 'settings', {
+      ...defaultSettings(),
+      officialIndex: 7.5,
+      name: 42,
+      units: 'meters',
+      theme: 'sepia',
+    });
+
+    const loaded = await load();
+    expect(good.unread).toEqual([]);
+    expect(loaded.rounds.map((r) => r.id)).toEqual(good.rounds.map((r) => r.id));
+    expect(loaded.courses.map((c) => c.id)).toEqual(good.courses.map((c) => c.id));
+    // field by field: the good fields stay, the bad ones fall back
+    expect(loaded.settings).toStrictEqual({ ...defaultSettings(), units: 'meters', officialIndex: 7.5 });
+    expect(loaded.unread.map((u) => [u.store, u.key])).toEqual([
+      ['courses', osmCourse.id],
+      ['rounds', 'bad-holes'],
+      ['rounds', 'bad-null'],
+      ['rounds', 'bad-players'],
+      ['rounds', 'bad-strings'],
+      ['kv', 'settings'],
+    ]);
+    // nothing rewritten: the records stay in the database exactly as they were
+    expect(loaded.unread.find((u) => u.key === 'bad-strings')?.value).toMatchObject({ rating: '70.2' });
+    expect(await peek('rounds', 'bad-null')).toMatchObject({ players: null });
+    expect(await peek('kv', 'settings')).toMatchObject({ name: 42 });
+  });
+
+  it('fails in plain words when the database is of a newer version, and keeps failing the same way', async () => {
     // A newer schema on the phone than this build knows: the platform refuses the open.
     const newer = await openDB('larkmoor', 2);
     newer.close();
     const failure = await load().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).name).toBe('VersionError');
+    expect((failure as Error).message).toBe(
+      'The golf data on this phone was saved by a newer version of Larkmoor. Update the app, then open it again.',
+    );
+    expect(((failure as Error).cause as Error).name).toBe('VersionError');
     await expect(putRound(userRound())).rejects.toBe(failure);
   });
 
@@ -299,6 +349,22 @@ describe('writes', () => {
     expect(await peek('kv', 'settings')).toStrictEqual(changed);
     expect(theme.getItem('larkmoor-theme')).toBe('dark');
   });
+});
+
+it('a full phone fails a write with plain words and stores nothing', async () => {
+  await load();
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  });
+  await expect(putRound(userRound({ id: 'full-1' }))).rejects.toThrow(
+    'This phone is out of storage. Free some space and save again.',
+  );
+  await expect(putSettings({ ...defaultSettings(), name: 'Ada' }, theme)).rejects.toThrow(
+    'This phone is out of storage.',
+  );
+  vi.restoreAllMocks();
+  expect(await peek('rounds', 'full-1')).toBeUndefined();
+  expect(await peek<Settings>('kv', 'settings')).toMatchObject({ name: '' });
 });
 
 describe('clearStore', () => {

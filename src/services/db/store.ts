@@ -2,11 +2,18 @@
 // app state issues, and the full reset. None of them touches in-memory state.
 
 import {
+  BAD,
   type Course,
+  checked,
   defaultBag,
   defaultSettings,
   isRecord,
+  type Reader,
   type Round,
+  readClub,
+  readCourse,
+  readRound,
+  SETTINGS_FIELDS,
   type Settings,
   type StoreMeta,
   type TeeSet,
@@ -16,11 +23,20 @@ import { type KeyValueStorage, keyValue } from '../../platform/storage';
 import { connect, disconnect, transact } from './db';
 import { COURSES, KV, META_KEY, ROUNDS, SEED_VERSION, SETTINGS_KEY, THEME_KEY } from './keys';
 
-/** What a load yields: courses by name, rounds newest first, and the settings in use. */
+/** A stored record that failed its checks: kept as it was read, never shown, offered in the backup. */
+export interface UnreadRecord {
+  store: 'courses' | 'rounds' | 'kv';
+  /** Its key in that store, when it has one that can be written down. */
+  key: string | null;
+  value: unknown;
+}
+
+/** What a load yields: courses by name, rounds newest first, the settings in use, and what could not be read. */
 export interface LoadedStore {
   courses: Course[];
   rounds: Round[];
   settings: Settings;
+  unread: UnreadRecord[];
 }
 
 /** Replaceable inputs of a load; the defaults are the shipped list, the clock and the platform's storage. */
@@ -49,6 +65,13 @@ export function putCourse(course: Course): Promise<void> {
 export function putRound(round: Round): Promise<void> {
   return transact([ROUNDS], 'readwrite', async (tx) => {
     await tx.objectStore(ROUNDS).put(round);
+  });
+}
+
+/** Adds a new round; fails (writing nothing) when a record with its id is stored, even one that cannot be read. */
+export function addRound(round: Round): Promise<void> {
+  return transact([ROUNDS], 'readwrite', async (tx) => {
+    await tx.objectStore(ROUNDS).add(round);
   });
 }
 
@@ -88,19 +111,58 @@ export function writeThemeKey(theme: Theme, storage: KeyValueStorage = keyValue)
 }
 
 /**
- * The stored settings laid over the defaults. A field stored as undefined
- * counts as absent, and an absent or empty bag gives the default bag, so
- * the rangefinder always has clubs to suggest.
+ * The stored settings laid over the defaults, field by field: a field stored
+ * as undefined counts as absent, and a field that fails its check (a name
+ * that is a number, a theme nobody knows) keeps its default instead of
+ * blanking the screens. Of the bag, the clubs that pass are kept; none gives
+ * the default bag, so the rangefinder always has clubs to suggest.
  */
 export function settingsInUse(stored: unknown): Settings {
-  const merged: Settings = defaultSettings();
+  return readStoredSettings(stored).settings;
+}
+
+/** The settings in use, and whether a stored field had to fall back. */
+export function readStoredSettings(stored: unknown): { settings: Settings; damaged: boolean } {
+  const merged = defaultSettings() as unknown as Record<string, unknown>;
+  let damaged = stored !== undefined && !isRecord(stored);
   if (isRecord(stored)) {
-    for (const [key, value] of Object.entries(stored)) {
-      if (value !== undefined) (merged as unknown as Record<string, unknown>)[key] = value;
+    for (const [key, read] of Object.entries(SETTINGS_FIELDS) as Array<[string, Reader<unknown>]>) {
+      const value = stored[key];
+      if (value === undefined || key === 'clubs') continue;
+      // A field may rightly hold null (no official index), so a failure is told by BAD alone.
+      const got = read(value, 'keep');
+      if (got === BAD) damaged = true;
+      else merged[key] = got;
+    }
+    if (stored.clubs !== undefined) {
+      const clubs = Array.isArray(stored.clubs) ? stored.clubs : [];
+      const good = clubs.filter((c) => checked(readClub, c) !== null);
+      if (!Array.isArray(stored.clubs) || good.length < clubs.length) damaged = true;
+      merged.clubs = good;
     }
   }
-  if (!Array.isArray(merged.clubs) || merged.clubs.length === 0) merged.clubs = defaultBag();
-  return merged;
+  const settings = merged as unknown as Settings;
+  if (settings.clubs.length === 0) settings.clubs = defaultBag();
+  return { settings, damaged };
+}
+
+/** The records that pass their checks, and the ones kept apart as they were read. */
+function sortOut<T>(
+  store: 'courses' | 'rounds',
+  values: readonly unknown[],
+  read: Reader<T>,
+  unread: UnreadRecord[],
+): T[] {
+  const good: T[] = [];
+  for (const value of values) {
+    const record = checked(read, value);
+    if (record !== null) good.push(record);
+    else {
+      const key = isRecord(value) && typeof value.id === 'string' ? value.id : null;
+      unread.push({ store, key, value });
+    }
+  }
+  return good;
 }
 
 function isCurrentMeta(value: unknown): boolean {
@@ -123,8 +185,9 @@ const newestFirst = (a: Round, b: Round): number => (a.date < b.date ? 1 : a.dat
 interface StoredState {
   meta: unknown;
   settings: unknown;
-  courses: Course[];
-  rounds: Round[];
+  // As stored: checked only once the load has them all.
+  courses: unknown[];
+  rounds: unknown[];
 }
 
 /** Everything the first screen needs, in one read. */
@@ -183,9 +246,14 @@ async function runLoad(options: LoadOptions): Promise<LoadedStore> {
   const seeded = !isCurrentMeta(found.meta) || found.rounds.length === 0;
   await seedMissing(found, options);
   if (seeded) found = await readAll();
-  const settings = settingsInUse(found.settings);
+  const { settings, damaged } = readStoredSettings(found.settings);
   writeThemeKey(settings.theme, options.storage);
-  return { courses: found.courses.sort(byName), rounds: found.rounds.sort(newestFirst), settings };
+  const unread: UnreadRecord[] = [];
+  const courses = sortOut<Course>(COURSES, found.courses, readCourse, unread);
+  const rounds = sortOut<Round>(ROUNDS, found.rounds, readRound, unread);
+  // Settings that fell back are kept as stored too, until the next settings write replaces them.
+  if (damaged) unread.push({ store: KV, key: SETTINGS_KEY, value: found.settings });
+  return { courses: courses.sort(byName), rounds: rounds.sort(newestFirst), settings, unread };
 }
 
 let inFlight: Promise<LoadedStore> | null = null;

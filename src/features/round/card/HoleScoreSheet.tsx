@@ -14,7 +14,7 @@ import {
   STROKES_MIN,
 } from '../../../domain/round/holePad';
 import { playerLabel, serverMessageText, unitLabel } from '../../../domain/text';
-import { useLocale } from '../../../state';
+import { useLocale, useRound, useUnits } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
 import { BottomSheet } from '../../../ui/kit/BottomSheet';
 import { Stepper } from '../../../ui/kit/Stepper';
@@ -55,10 +55,10 @@ export function HoleScoreSheet({
   units,
 }: HoleScoreSheetProps) {
   const { t, locale } = useLocale();
-  const { rounds, settings } = useGolf();
-  const round = rounds.find((r) => r.id === roundId);
+  const round = useRound(roundId);
+  const storedUnits = useUnits();
   const found = hole === null ? undefined : round?.holes.find((h) => h.number === hole);
-  const shownUnits = units ?? settings.units;
+  const shownUnits = units ?? storedUnits;
 
   return (
     <BottomSheet

@@ -4,8 +4,7 @@ import { Link, useParams } from 'react-router';
 import { formatIndex, formatToPar } from '../../../domain/format';
 import { netTotal, nextHoleNumber, toPar, totalStrokes, userPlayer } from '../../../domain/scoring';
 import { playerLabel } from '../../../domain/text';
-import { useLocale } from '../../../state';
-import { useGolf } from '../../../state/GolfProvider';
+import { useLocale, useRound } from '../../../state';
 import { LanguageToggle } from '../../../ui/kit/LanguageToggle';
 import { GroupPanel } from '../../../widgets/group/GroupPanel';
 import { splitNines } from './cardFigures';
@@ -16,9 +15,9 @@ import { NineTable } from './NineTable';
 export function ScorecardScreen() {
   const { id = '' } = useParams();
   const { t, locale } = useLocale();
-  const { rounds } = useGolf();
+
   const [hole, setHole] = useState<number | null>(null);
-  const round = rounds.find((r) => r.id === id);
+  const round = useRound(id);
 
   if (!round) {
     return (

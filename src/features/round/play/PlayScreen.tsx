@@ -10,7 +10,7 @@ import type { Club, CourseHole, LatLng, Round, Shot } from '../../../domain/reco
 import { holePosition, stepHole, thruStatus, userPlayer } from '../../../domain/scoring';
 import { clubLabel } from '../../../domain/text';
 import { newId } from '../../../platform/newId';
-import { useLocale } from '../../../state';
+import { useLocale, useRound } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
 import { useLiveGroupSync } from '../../../state/useLiveGroupSync';
 import { useLocationFeed } from '../../../state/useLocationFeed';
@@ -55,11 +55,17 @@ interface ShotPlan {
 
 export default function PlayScreen() {
   const { id = '' } = useParams();
-  const { rounds } = useGolf();
-  const round = rounds.find((r) => r.id === id);
+  const stored = useRound(id);
+  // A discard removes the round before this screen has left: it keeps drawing
+  // the round until the way home is taken, so the open sheet is closed by that
+  // navigation rather than by the round going, which would step history back.
+  const last = useRef<Round | undefined>(undefined);
+  const discarding = useRef(false);
+  if (stored) last.current = stored;
+  const round = stored ?? (discarding.current ? last.current : undefined);
   if (!round || round.holes.length === 0) return <RoundGone />;
   // A fresh screen per round: a new round starts on its first hole with no target.
-  return <PlayRound key={round.id} round={round} />;
+  return <PlayRound key={round.id} round={round} discarding={discarding} />;
 }
 
 function RoundGone() {
@@ -79,7 +85,7 @@ function RoundGone() {
   );
 }
 
-function PlayRound({ round }: { round: Round }) {
+function PlayRound({ round, discarding }: { round: Round; discarding: { current: boolean } }) {
   const { t, locale } = useLocale();
   const navigate = useNavigate();
   const { courses, settings, changeRound, removeRound, updateSettings } = useGolf();
@@ -130,8 +136,6 @@ function PlayRound({ round }: { round: Round }) {
     watch.observe(panel);
     return () => watch.disconnect();
   }, []);
-  const clubsRef = useRef(settings.clubs);
-  clubsRef.current = settings.clubs;
 
   const view = playView(round, course, position, feed.fix, liveAsked);
   const origin = view?.origin;
@@ -188,9 +192,10 @@ function PlayRound({ round }: { round: Round }) {
       plan.stored = true;
     }
     if (remember && !plan.remembered) {
-      // The settings change in memory before the write, so a failed write must not add the carry again.
+      // Laid over the newest bag when its write's turn comes; memory changes only once it is stored.
+      const clubId = plan.club.id;
+      await updateSettings((current) => ({ clubs: recordCarry(current.clubs, clubId, yards) }));
       plan.remembered = true;
-      await updateSettings({ clubs: recordCarry(clubsRef.current, plan.club.id, yards) });
     }
   });
   const step = useStable((by: 1 | -1) => goTo(stepHole(round.holes, roundHole.number, by, 'wrap')));
@@ -200,7 +205,13 @@ function PlayRound({ round }: { round: Round }) {
     navigate(`/round/${round.id}/summary`);
   });
   const discardRound = useStable(async () => {
-    await removeRound(round.id);
+    discarding.current = true;
+    try {
+      await removeRound(round.id);
+    } catch (e: unknown) {
+      discarding.current = false;
+      throw e;
+    }
     navigate('/', { replace: true });
   });
 

@@ -5,7 +5,7 @@ import { formatDate, formatToPar, oneDecimal } from '../../../domain/format';
 import type { StrokesGained } from '../../../domain/scoring';
 import { localeTag, type MessageKey } from '../../../domain/text';
 import { shareTextOrCopy } from '../../../platform';
-import { useLocale } from '../../../state';
+import { useLocale, useRound } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
 import { LanguageToggle } from '../../../ui/kit/LanguageToggle';
 import { shareCardFile } from './shareCardFile';
@@ -26,8 +26,8 @@ const BARS: ReadonlyArray<
 export function SummaryScreen() {
   const { id = '' } = useParams();
   const { t, locale } = useLocale();
-  const { rounds, report } = useGolf();
-  const round = rounds.find((r) => r.id === id);
+  const { report } = useGolf();
+  const round = useRound(id);
   const entry = report.rounds.find((e) => e.round.id === id);
   const figures = useMemo(
     () => (round && entry ? summaryFigures(round, entry, locale) : null),

@@ -1,0 +1,57 @@
+// The selector hooks over the golf store. Each hook reads one part; a screen
+// redraws only when the part it reads is a new value, so a score saved on one
+// round leaves screens of another round, or of the settings, alone.
+
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { Course, Round, Settings } from '../domain/records';
+import type { HandicapReport } from '../domain/scoring/report';
+import type { UnreadRecord } from '../services/db/store';
+import type { GolfActions, GolfState, GolfStore, StoreStatus } from './golfStore';
+
+export const GolfStoreContext = createContext<GolfStore | null>(null);
+
+const OUTSIDE = 'useGolf must be used inside GolfProvider';
+
+export function useGolfStore(): GolfStore {
+  const store = useContext(GolfStoreContext);
+  if (!store) throw new Error(OUTSIDE);
+  return store;
+}
+
+/** Any one part of the state; `select` must return a kept value (not a new object) for an unchanged state. */
+export function useGolfSelector<T>(select: (state: GolfState) => T): T {
+  const store = useGolfStore();
+  const read = () => select(store.getState());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+export function indexForPlayOf(settings: Settings, estimate: number | null): number | null {
+  return settings.useOfficialIndex && settings.officialIndex !== null ? settings.officialIndex : estimate;
+}
+
+function settingsOf(state: GolfState): Settings {
+  if (!state.settings) throw new Error(OUTSIDE);
+  return state.settings;
+}
+
+/** One stored round by id; undefined when none is stored under it. */
+export const useRound = (id: string): Round | undefined =>
+  useGolfSelector((s) => s.rounds.find((r) => r.id === id));
+/** Every stored round, newest first. */
+export const useRounds = (): Round[] => useGolfSelector((s) => s.rounds);
+/** Every stored course, by name. */
+export const useCourses = (): Course[] => useGolfSelector((s) => s.courses);
+export const useCourse = (id: string): Course | undefined =>
+  useGolfSelector((s) => s.courses.find((c) => c.id === id));
+export const useSettings = (): Settings => useGolfSelector(settingsOf);
+/** Only the distance units, for the many places that show a length and nothing else of the settings. */
+export const useUnits = (): Settings['units'] => useGolfSelector((s) => settingsOf(s).units);
+export const useReport = (): HandicapReport => useGolfSelector((s) => s.report);
+/** The index new rounds give the user as `playingIndex`. */
+export const useIndexForPlay = (): number | null =>
+  useGolfSelector((s) => indexForPlayOf(settingsOf(s), s.report.handicap.index));
+export const useStoreStatus = (): StoreStatus => useGolfSelector((s) => s.status);
+/** Stored records that could not be read at the load. */
+export const useUnreadRecords = (): readonly UnreadRecord[] => useGolfSelector((s) => s.unread);
+/** The store's operations; one identity for the whole run, so they never cause a redraw. */
+export const useGolfActions = (): GolfActions => useGolfStore().actions;
