@@ -28,7 +28,7 @@ import {
   userScores,
 } from '../services/group/liveRound';
 import { queueScores } from '../services/group/outbox';
-import { replayOutbox } from '../services/group/replay';
+import { noticeOf, type OutboxNotice, replayOutbox } from '../services/group/replay';
 import { useGolf } from './GolfProvider';
 
 export const GROUP_POLL_MS = 1500;
@@ -47,6 +47,9 @@ export interface LiveGroupSync {
   /** A waiting group on the round's course, found by `find`. */
   offer: GroupSnapshot | null;
   clientId: string;
+  /** Queued scores that will never reach their group, to tell the golfer once. */
+  notice: OutboxNotice | null;
+  dismissNotice(): void;
   setOpen(open: boolean): void;
   start(): Promise<void>;
   join(typed: string): Promise<void>;
@@ -72,6 +75,8 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
   const [pending, setPending] = useState(0);
   const [busy, setBusy] = useState(false);
   const [offer, setOffer] = useState<GroupSnapshot | null>(null);
+  const [notice, setNotice] = useState<OutboxNotice | null>(null);
+  const dismissNotice = useCallback(() => setNotice(null), []);
 
   // Every operation works on the newest version of the round.
   const roundRef = useRef(round);
@@ -97,6 +102,8 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
       }
       setPending(result.stays.length);
       if (result.stays.length === 0) setStatus('live');
+      const told = noticeOf(result);
+      if (told) setNotice(told);
     } catch (e: unknown) {
       setStatus('offline');
       setError(e instanceof Error && e.message ? e.message : groupErrorText(e));
@@ -285,12 +292,29 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
       busy,
       offer,
       clientId,
+      notice,
+      dismissNotice,
       setOpen,
       start,
       join,
       find,
       choose,
     }),
-    [open, snapshot, status, error, pending, busy, offer, clientId, start, join, find, choose],
+    [
+      open,
+      snapshot,
+      status,
+      error,
+      pending,
+      busy,
+      offer,
+      clientId,
+      notice,
+      dismissNotice,
+      start,
+      join,
+      find,
+      choose,
+    ],
   );
 }

@@ -18,7 +18,7 @@ import {
 } from '../services/group/client';
 import { deviceId, guestPlayer, readIdentity, rememberRoom, saveGuestName } from '../services/group/identity';
 import { queueScores, readOutbox } from '../services/group/outbox';
-import { replayOutbox } from '../services/group/replay';
+import { noticeOf, type OutboxNotice, replayOutbox } from '../services/group/replay';
 import { GROUP_POLL_MS } from './useLiveGroupSync';
 
 export const ROOM_UNREACHABLE_TEXT = 'The room could not be reached.';
@@ -43,6 +43,9 @@ export interface Room {
   waiting: boolean;
   /** This device's player in the shown group. */
   me: GroupSnapshot['players'][number] | undefined;
+  /** Queued scores that will never reach their group, to tell the guest once. */
+  notice: OutboxNotice | null;
+  dismissNotice(): void;
   join(name: string): Promise<void>;
   post(scores: GroupScore[]): void;
 }
@@ -69,9 +72,13 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
   ownRef.current = own;
   const [waiting, setWaiting] = useState(() => waitingFor(code, clientId, storage) !== null);
 
+  const [notice, setNotice] = useState<OutboxNotice | null>(null);
+  const dismissNotice = useCallback(() => setNotice(null), []);
+
   const replay = useCallback(async () => {
     try {
-      await replayOutbox(base, storage);
+      const told = noticeOf(await replayOutbox(base, storage));
+      if (told) setNotice(told);
     } catch {
       // the entries stay queued; the poll reports a lost signal
     }
@@ -207,7 +214,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
     [served, code, base, storage, takeServed],
   );
 
-  return { group, closed, error, busy, waiting, clientId, me, join, post };
+  return { group, closed, error, busy, waiting, clientId, me, notice, dismissNotice, join, post };
 }
 
 /** The stored guest name, to start the name fields with. */

@@ -483,6 +483,10 @@ export const en = {
   'voice.worst': 'Worst',
   'voice.notes': 'Notes',
   'voice.shared': 'Recap shared.',
+
+  'outbox.ended': 'Scores for room {{codes}} could not be sent: that room has ended.',
+  'outbox.refused': 'The group server did not take a score: {{reason}}',
+  'outbox.dismiss': 'OK',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -477,4 +477,8 @@ export const zh: Record<MessageKey, string> = {
   'voice.worst': '最差',
   'voice.notes': '语音笔记',
   'voice.shared': '小结已分享。',
+
+  'outbox.ended': '房间 {{codes}} 的成绩未能发送：该房间已结束。',
+  'outbox.refused': '小组服务器没有收下一条成绩：{{reason}}',
+  'outbox.dismiss': '知道了',
 };
