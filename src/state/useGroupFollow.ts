@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GroupSnapshot } from '../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../platform';
 import { GroupServerError } from '../services/group/client';
-import { followGroup, GROUP_POLL_MS } from '../services/group/follow';
+import { followGroup, GROUP_POLL_MS, GROUP_SAFETY_POLL_MS } from '../services/group/follow';
 import {
   hasUntoldEntries,
   noticeOf,
@@ -25,7 +25,10 @@ export interface GroupFollowHandlers {
 
 export interface GroupFollowOptions {
   base?: string;
+  /** The poll while the event stream is down. */
   pollMs?: number;
+  /** The poll beside an open event stream. */
+  safetyPollMs?: number;
   storage?: KeyValueStorage;
 }
 
@@ -46,15 +49,19 @@ export function useGroupFollow(
   handlers: GroupFollowHandlers,
   options: GroupFollowOptions = {},
 ): GroupFollow {
-  const { base, pollMs = GROUP_POLL_MS, storage = keyValue } = options;
+  const { base, pollMs = GROUP_POLL_MS, safetyPollMs = GROUP_SAFETY_POLL_MS, storage = keyValue } = options;
   const latest = useRef(handlers);
   latest.current = handlers;
   const [notice, setNotice] = useState<OutboxNotice | null>(null);
   const dismissNotice = useCallback(() => setNotice(null), []);
 
+  // The follow under way, told when a post finds no signal.
+  const lostRef = useRef<() => void>(() => {});
+
   const replay = useCallback(async () => {
     try {
       const result = await replayOutbox(base, storage);
+      if (result.noSignal) lostRef.current();
       const told = noticeOf(result);
       if (told) setNotice(told);
       latest.current.replayed(result);
@@ -71,7 +78,7 @@ export function useGroupFollow(
     const replayIfWaiting = () => {
       if (hasUntoldEntries(storage)) void replay();
     };
-    return followGroup(
+    const follow = followGroup(
       code,
       {
         snapshot(group) {
@@ -90,9 +97,14 @@ export function useGroupFollow(
         event: replayIfWaiting,
         wake: () => void replay(),
       },
-      { base, pollMs },
+      { base, pollMs, safetyPollMs },
     );
-  }, [code, base, pollMs, storage, replay]);
+    lostRef.current = follow.lost;
+    return () => {
+      lostRef.current = () => {};
+      follow.stop();
+    };
+  }, [code, base, pollMs, safetyPollMs, storage, replay]);
 
   return { replay, notice, dismissNotice };
 }

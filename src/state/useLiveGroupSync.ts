@@ -53,12 +53,13 @@ export interface LiveGroupOptions {
   /** The group server base, overriding the build setting (tests, benches). */
   base?: string;
   pollMs?: number;
+  safetyPollMs?: number;
   storage?: KeyValueStorage;
 }
 
 export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOptions = {}): LiveGroupSync {
   const { changeRound } = useGolf();
-  const { base, pollMs = GROUP_POLL_MS, storage = keyValue } = options;
+  const { base, pollMs = GROUP_POLL_MS, safetyPollMs, storage = keyValue } = options;
   const [clientId] = useState(() => deviceId(storage));
   const [open, setOpen] = useState(false);
   const [snapshot, setSnapshot] = useState<GroupSnapshot | null>(null);
@@ -115,7 +116,7 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
         setError(e instanceof Error && e.message ? e.message : groupErrorText(e));
       },
     },
-    { base, pollMs, storage },
+    { base, pollMs, safetyPollMs, storage },
   );
   const { replay } = follow;
 

@@ -21,6 +21,7 @@ export const ROOM_JOIN_FAIL_TEXT = 'Could not join.';
 export interface RoomOptions {
   base?: string;
   pollMs?: number;
+  safetyPollMs?: number;
   storage?: KeyValueStorage;
 }
 
@@ -48,7 +49,7 @@ function waitingFor(code: string, clientId: string, storage: KeyValueStorage): G
 }
 
 export function useRoom(code: string, options: RoomOptions = {}): Room {
-  const { base, pollMs = GROUP_POLL_MS, storage = keyValue } = options;
+  const { base, pollMs = GROUP_POLL_MS, safetyPollMs, storage = keyValue } = options;
   const [clientId] = useState(() => deviceId(storage));
   const [served, setServed] = useState<GroupSnapshot | null>(null);
   const [closed, setClosed] = useState(false);
@@ -100,7 +101,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
         setWaiting(waitingFor(code, clientId, storage) !== null);
       },
     },
-    { base, pollMs, storage },
+    { base, pollMs, safetyPollMs, storage },
   );
 
   useEffect(() => {

@@ -5,7 +5,7 @@
 import { scoreSignature } from '../../domain/rooms/rules';
 import type { GroupScore, OutboxEntry } from '../../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../../platform';
-import { type GroupClientArg, isRefusal, isRoomGone, postScores } from './client';
+import { type GroupClientArg, isRefusal, isRoomGone, NoSignalError, postScores } from './client';
 import { OUTBOX_KEY } from './keys';
 import { readJson, writeText } from './kv';
 
@@ -74,6 +74,8 @@ export interface FlushReport {
   refused: { entry: OutboxEntry; error: string }[];
   /** Entries still waiting after the replay. */
   stays: OutboxEntry[];
+  /** Whether some post found no signal at all. */
+  noSignal: boolean;
 }
 
 /**
@@ -98,13 +100,15 @@ export async function flushOutboxReport(
   const delivered: OutboxEntry[] = [];
   const goneCodes = new Set<string>();
   const refused: FlushReport['refused'] = [];
+  let noSignal = false;
   for (const entry of readOutbox(storage)) {
     let ok = false;
     try {
       ok = (await send(entry)) === true;
     } catch (e: unknown) {
       ok = false;
-      if (isRoomGone(e)) goneCodes.add(entry.code);
+      if (e instanceof NoSignalError) noSignal = true;
+      else if (isRoomGone(e)) goneCodes.add(entry.code);
       else if (isRefusal(e)) refused.push({ entry, error: (e as Error).message });
     }
     if (ok) delivered.push(entry);
@@ -116,7 +120,7 @@ export async function flushOutboxReport(
     else if (!delivered.some((d) => sameEntry(d, e))) stays.push(e);
   }
   store(storage, stays);
-  return { delivered, gone, refused, stays };
+  return { delivered, gone, refused, stays, noSignal };
 }
 
 /** Replays the outbox through `send` and returns the entries that stay. */

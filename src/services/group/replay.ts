@@ -24,6 +24,8 @@ export interface ReplayResult {
    * is tried again.
    */
   refused: { entry: OutboxEntry; error: string }[];
+  /** Whether some post found no signal at all. */
+  noSignal: boolean;
 }
 
 /** What the golfer should hear about a replay, if anything. */
@@ -82,6 +84,7 @@ async function run(runner: Runner, storage: KeyValueStorage): Promise<void> {
         stays: report.stays,
         gone: report.gone,
         refused,
+        noSignal: report.noSignal,
       };
       for (const r of batch) r.resolve(result);
     } catch (e: unknown) {
