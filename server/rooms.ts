@@ -1,6 +1,6 @@
 // The room rules, as plain functions over plain values: no clock, no
 // randomness and no storage inside; the caller passes `now` and a draw.
-import { MSG, otherCourseMessage } from './messages';
+import { MSG, message, otherCourseMessage } from './messages';
 import type { GroupMode, GroupScore, GroupSnapshot, PlayerInput, RoomDraft } from './types';
 import { LIMITS } from './validate';
 
@@ -88,7 +88,7 @@ export function applyScores(room: GroupSnapshot, clientId: string, scores: Group
   if (at === -1) return refused(403, MSG.joinFirst);
   const holes = new Set(room.holes.map((h) => h.number));
   const stray = scores.find((s) => !holes.has(s.hole));
-  if (stray !== undefined) return refused(400, `Hole ${stray.hole} is not one of this group's holes.`);
+  if (stray !== undefined) return refused(400, message(MSG.strayHole, { hole: stray.hole }));
   const players = room.players.map((p, i) => (i === at ? { ...p, scores } : p));
   return { kind: 'changed', room: { ...room, players } };
 }

@@ -1,7 +1,7 @@
 // Checks every request body at the edge. Each parser takes the parsed JSON
 // (anything at all) and gives either a clean value built field by field, so
 // unknown fields never travel further, or the text of the first problem.
-import { MSG } from './messages';
+import { MSG, message } from './messages';
 import type { GroupHole, GroupMode, GroupScore, PlayerInput, RatingGender, RoomDraft } from './types';
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -78,18 +78,18 @@ export function parsePlayer(value: unknown): Parsed<PlayerInput> {
   const { clientId, memberId, name, playingIndex, rating, slope, ratingGender } = value;
   if (!isId(clientId)) return fail(MSG.needIds);
   if (memberId !== undefined && memberId !== null && !isId(memberId)) {
-    return fail('The member id must be a short text or null.');
+    return fail(MSG.badMemberId);
   }
-  if (name !== undefined && typeof name !== 'string') return fail('The name must be a text.');
+  if (name !== undefined && typeof name !== 'string') return fail(MSG.badName);
   const cleaned = cleanName(name ?? '');
   if (cleaned.length === 0) return fail(MSG.needName);
   if (playingIndex !== undefined && playingIndex !== null && !isFiniteIn(playingIndex, -20, 60)) {
-    return fail('The handicap index must be a number from -20 to 60, or null.');
+    return fail(MSG.badIndex);
   }
-  if (!isFiniteIn(rating, 10, 100)) return fail('The course rating must be a number from 10 to 100.');
-  if (!isWhole(slope, 1, 200)) return fail('The slope must be a whole number from 1 to 200.');
+  if (!isFiniteIn(rating, 10, 100)) return fail(MSG.badRating);
+  if (!isWhole(slope, 1, 200)) return fail(MSG.badSlope);
   if (ratingGender !== 'men' && ratingGender !== 'women') {
-    return fail('The rating set must be "men" or "women".');
+    return fail(MSG.badRatingSet);
   }
   return {
     ok: true,
@@ -106,7 +106,7 @@ export function parsePlayer(value: unknown): Parsed<PlayerInput> {
 }
 
 function parseHoles(value: unknown): Parsed<GroupHole[]> {
-  const bad = `The holes must be a list of 1 to ${LIMITS.maxHoles} holes, each with a whole number, par and stroke indexes.`;
+  const bad = message(MSG.badHoles, { max: LIMITS.maxHoles });
   if (!Array.isArray(value) || value.length === 0 || value.length > LIMITS.maxHoles) return fail(bad);
   const holes: GroupHole[] = [];
   const seen = new Set<number>();
@@ -121,7 +121,7 @@ function parseHoles(value: unknown): Parsed<GroupHole[]> {
     ) {
       return fail(bad);
     }
-    if (seen.has(number)) return fail('Each hole number may appear only once.');
+    if (seen.has(number)) return fail(MSG.repeatedHole);
     seen.add(number);
     holes.push({ number, par, strokeIndexMen, strokeIndexWomen });
   }
@@ -130,12 +130,11 @@ function parseHoles(value: unknown): Parsed<GroupHole[]> {
 
 export function parseCreate(body: Fields): Parsed<RoomDraft> {
   const { courseId, courseName, teeId, teeName, teeTime, par } = body;
-  if (!isId(courseId)) return fail('Need the course id.');
-  if (!isText(courseName))
-    return fail(`The course name must be a text of at most ${LIMITS.textLength} characters.`);
-  if (!isText(teeId) || !isText(teeName)) return fail('The tee id and tee name must be short texts.');
-  if (teeTimeMs(teeTime) === null) return fail('The tee time must be an ISO 8601 date and time.');
-  if (!isWhole(par, 1, 500)) return fail('The par must be a whole number.');
+  if (!isId(courseId)) return fail(MSG.needCourse);
+  if (!isText(courseName)) return fail(message(MSG.badCourseName, { max: LIMITS.textLength }));
+  if (!isText(teeId) || !isText(teeName)) return fail(MSG.badTee);
+  if (teeTimeMs(teeTime) === null) return fail(MSG.badTeeTime);
+  if (!isWhole(par, 1, 500)) return fail(MSG.badPar);
   const holes = parseHoles(body.holes);
   if (!holes.ok) return holes;
   const player = parsePlayer(body.player);
@@ -163,7 +162,7 @@ export interface JoinRequest {
 export function parseJoin(body: Fields): Parsed<JoinRequest> {
   const player = parsePlayer(body.player);
   if (!player.ok) return player;
-  if (!isId(body.courseId)) return fail('Need the course id.');
+  if (!isId(body.courseId)) return fail(MSG.needCourse);
   return { ok: true, value: { courseId: body.courseId, player: player.value } };
 }
 
@@ -179,7 +178,7 @@ export interface ScoresRequest {
 export function parseScores(body: Fields): Parsed<ScoresRequest> {
   const { clientId, scores } = body;
   if (!isId(clientId)) return fail(MSG.needIds);
-  const bad = `The scores must be a list of holes, each with whole strokes from 1 to ${LIMITS.maxStrokes}.`;
+  const bad = message(MSG.badScores, { max: LIMITS.maxStrokes });
   if (!Array.isArray(scores) || scores.length > LIMITS.maxHoles) return fail(bad);
   const list: GroupScore[] = [];
   const seen = new Set<number>();
@@ -187,7 +186,7 @@ export function parseScores(body: Fields): Parsed<ScoresRequest> {
     if (!isObject(score)) return fail(bad);
     const { hole, strokes } = score;
     if (!isWhole(hole, 1, LIMITS.maxHoleNumber) || !isWhole(strokes, 1, LIMITS.maxStrokes)) return fail(bad);
-    if (seen.has(hole)) return fail('Each hole may have only one score.');
+    if (seen.has(hole)) return fail(MSG.repeatedScore);
     seen.add(hole);
     list.push({ hole, strokes });
   }
@@ -207,8 +206,8 @@ export interface LookupRequest {
 }
 
 export function parseLookup(body: Fields): Parsed<LookupRequest> {
-  if (!isId(body.courseId)) return fail('Need the course id.');
+  if (!isId(body.courseId)) return fail(MSG.needCourse);
   const ms = teeTimeMs(body.teeTime);
-  if (ms === null) return fail('The tee time must be an ISO 8601 date and time.');
+  if (ms === null) return fail(MSG.badTeeTime);
   return { ok: true, value: { courseId: body.courseId, teeTimeMs: ms } };
 }

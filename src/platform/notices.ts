@@ -1,6 +1,7 @@
-// The browser's notices a live group follows: the network coming back, the
-// app being shown or hidden, and a server-sent event stream. Each returns its
-// unsubscribe; where a facility is missing the watch does nothing.
+// The browser's notices a live group follows: the network coming back and a
+// server-sent event stream (the page being shown or hidden is watched in
+// './visibility'). Each returns its unsubscribe; where a facility is missing
+// the watch does nothing.
 
 export function watchOnline(listener: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
@@ -8,13 +9,9 @@ export function watchOnline(listener: () => void): () => void {
   return () => window.removeEventListener('online', listener);
 }
 
-export function watchVisibility(listener: () => void): () => void {
-  if (typeof document === 'undefined') return () => {};
-  document.addEventListener('visibilitychange', listener);
-  return () => document.removeEventListener('visibilitychange', listener);
-}
-
 export interface EventStreamHandlers {
+  /** The stream is connected (at first and after each reconnection). */
+  open?(): void;
   /** The data of every unnamed event. */
   message(data: string): void;
   /** The stream failed; it reconnects by itself. */
@@ -38,7 +35,9 @@ export function openEventStream(url: string, handlers: EventStreamHandlers): () 
   source.onmessage = (event: MessageEvent) =>
     handlers.message(typeof event.data === 'string' ? event.data : '');
   source.onerror = () => handlers.error();
+  source.onopen = () => handlers.open?.();
   return () => {
+    source.onopen = null;
     source.onmessage = null;
     source.onerror = null;
     source.close();

@@ -4,20 +4,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Round } from '../domain/records';
 import { isRoomCode, normalizeRoomCode, scoreSignature } from '../domain/rooms/rules';
-import { parseSnapshotText } from '../domain/rooms/snapshot';
 import type { GroupMode, GroupSnapshot } from '../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../platform';
-// Loaded with the live screens only, never with the start page.
-import { openEventStream, watchOnline, watchVisibility } from '../platform/notices';
-import {
-  createGroup,
-  fetchGroup,
-  groupEventsUrl,
-  joinGroup,
-  lookupGroup,
-  NoSignalError,
-  setGroupMode,
-} from '../services/group/client';
+import { createGroup, joinGroup, lookupGroup, NoSignalError, setGroupMode } from '../services/group/client';
+import { GROUP_POLL_MS } from '../services/group/follow';
 import { deviceId } from '../services/group/identity';
 import {
   createRequestOf,
@@ -28,10 +18,12 @@ import {
   userScores,
 } from '../services/group/liveRound';
 import { queueScores } from '../services/group/outbox';
-import { replayOutbox } from '../services/group/replay';
+import type { OutboxNotice } from '../services/group/replay';
 import { useGolf } from './GolfProvider';
+import { useCommands } from './useCommands';
+import { useGroupFollow } from './useGroupFollow';
 
-export const GROUP_POLL_MS = 1500;
+export { GROUP_POLL_MS };
 
 export type LiveGroupStatus = 'idle' | 'live' | 'offline';
 
@@ -47,6 +39,9 @@ export interface LiveGroupSync {
   /** A waiting group on the round's course, found by `find`. */
   offer: GroupSnapshot | null;
   clientId: string;
+  /** Queued scores that will never reach their group, to tell the golfer once. */
+  notice: OutboxNotice | null;
+  dismissNotice(): void;
   setOpen(open: boolean): void;
   start(): Promise<void>;
   join(typed: string): Promise<void>;
@@ -58,20 +53,20 @@ export interface LiveGroupOptions {
   /** The group server base, overriding the build setting (tests, benches). */
   base?: string;
   pollMs?: number;
+  safetyPollMs?: number;
   storage?: KeyValueStorage;
 }
 
 export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOptions = {}): LiveGroupSync {
   const { changeRound } = useGolf();
-  const { base, pollMs = GROUP_POLL_MS, storage = keyValue } = options;
+  const { base, pollMs = GROUP_POLL_MS, safetyPollMs, storage = keyValue } = options;
   const [clientId] = useState(() => deviceId(storage));
   const [open, setOpen] = useState(false);
   const [snapshot, setSnapshot] = useState<GroupSnapshot | null>(null);
   const [status, setStatus] = useState<LiveGroupStatus>('idle');
-  const [error, setError] = useState<string | null>(null);
   const [pending, setPending] = useState(0);
-  const [busy, setBusy] = useState(false);
   const [offer, setOffer] = useState<GroupSnapshot | null>(null);
+  const { busy, error, setError, run } = useCommands();
 
   // Every operation works on the newest version of the round.
   const roundRef = useRef(round);
@@ -85,79 +80,51 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
     signature: null,
   });
 
-  const replay = useCallback(async () => {
-    if (!roundRef.current?.groupCode) return;
-    try {
-      const result = await replayOutbox(base, storage);
-      const current = roundRef.current?.groupCode;
-      for (const entry of result.delivered) {
-        if (entry.clientId === clientId && entry.code === current && delivered.current.code === current) {
-          delivered.current.signature = scoreSignature(entry.scores);
-        }
-      }
-      setPending(result.stays.length);
-      if (result.stays.length === 0) setStatus('live');
-    } catch (e: unknown) {
-      setStatus('offline');
-      setError(e instanceof Error && e.message ? e.message : groupErrorText(e));
-    }
-  }, [base, storage, clientId]);
-
-  // Following the group.
-  useEffect(() => {
-    if (!code) {
-      setSnapshot(null);
-      setStatus('idle');
-      return undefined;
-    }
-    let live = true;
-    const take = (group: GroupSnapshot) => {
-      if (!live) return;
+  const take = useCallback(
+    (group: GroupSnapshot) => {
       setSnapshot(group);
       setStatus('live');
       setError(null);
-    };
-    let stopStream = () => {};
-    try {
-      stopStream = openEventStream(groupEventsUrl(code, base), {
-        message(data) {
-          if (!live) return;
-          const group = parseSnapshotText(data);
-          if (group && group.code === code) take(group);
-          void replay();
-        },
-        error() {
-          if (live) setStatus('offline');
-        },
-      });
-    } catch {
-      // a stored code that no server can name: the poll reports it
-    }
-    // At most one poll in flight, however slow the answers.
-    let polling = false;
-    const poll = async () => {
-      if (polling || !live) return;
-      polling = true;
-      try {
-        take(await fetchGroup(code, base));
-      } catch (e: unknown) {
-        if (live && e instanceof NoSignalError) setStatus('offline');
-      } finally {
-        polling = false;
-      }
-    };
-    void poll();
-    const timer = setInterval(() => void poll(), pollMs);
-    const stopOnline = watchOnline(() => void replay());
-    const stopVisibility = watchVisibility(() => void replay());
-    return () => {
-      live = false;
-      stopStream();
-      clearInterval(timer);
-      stopOnline();
-      stopVisibility();
-    };
-  }, [code, base, pollMs, replay]);
+    },
+    [setError],
+  );
+
+  const follow = useGroupFollow(
+    code,
+    {
+      snapshot: take,
+      pollFailed(e) {
+        if (e instanceof NoSignalError) setStatus('offline');
+      },
+      streamFailed() {
+        setStatus('offline');
+      },
+      replayed(result) {
+        const current = roundRef.current?.groupCode;
+        if (!current) return;
+        for (const entry of result.delivered) {
+          if (entry.clientId === clientId && entry.code === current && delivered.current.code === current) {
+            delivered.current.signature = scoreSignature(entry.scores);
+          }
+        }
+        setPending(result.stays.length);
+        if (result.stays.length === 0) setStatus('live');
+      },
+      replayFailed(e) {
+        if (!roundRef.current?.groupCode) return;
+        setStatus('offline');
+        setError(e instanceof Error && e.message ? e.message : groupErrorText(e));
+      },
+    },
+    { base, pollMs, safetyPollMs, storage },
+  );
+  const { replay } = follow;
+
+  useEffect(() => {
+    if (code) return;
+    setSnapshot(null);
+    setStatus('idle');
+  }, [code]);
 
   // Posting the user's strokes whenever their list changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on a new code or a new signature only; the list is read from the same render
@@ -190,25 +157,24 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
     [changeRound],
   );
 
+  // A failed start or join leaves the round where it was and the group unreached.
+  const offline = useCallback((e: unknown) => {
+    setStatus('offline');
+    return groupErrorText(e);
+  }, []);
+
   const start = useCallback(async () => {
     const r = roundRef.current;
     const player = r ? userGroupPlayer(r, clientId) : undefined;
     if (!r || !player) return;
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       const group = await createGroup(createRequestOf(r, player), base);
       await attach(group.code);
       setSnapshot(group);
       setStatus('live');
       setOpen(true);
-    } catch (e: unknown) {
-      setStatus('offline');
-      setError(groupErrorText(e));
-    } finally {
-      setBusy(false);
-    }
-  }, [attach, base, clientId]);
+    }, offline);
+  }, [attach, base, clientId, run, offline]);
 
   const join = useCallback(
     async (typed: string) => {
@@ -220,30 +186,21 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
         setError(NEED_CODE_TEXT);
         return;
       }
-      setBusy(true);
-      setError(null);
-      try {
+      await run(async () => {
         const group = await joinGroup(cleaned, r.courseId, player, base);
         await attach(cleaned);
         setSnapshot(group);
         setOffer(null);
         setStatus('live');
-      } catch (e: unknown) {
-        setStatus('offline');
-        setError(groupErrorText(e));
-      } finally {
-        setBusy(false);
-      }
+      }, offline);
     },
-    [attach, base, clientId],
+    [attach, base, clientId, run, offline, setError],
   );
 
   const find = useCallback(async () => {
     const r = roundRef.current;
     if (!r) return;
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       const group = await lookupGroup(r.courseId, r.date, base);
       if (group === null || group.code === roundRef.current?.groupCode) {
         setOffer(null);
@@ -251,30 +208,21 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
       } else {
         setOffer(group);
       }
-    } catch (e: unknown) {
-      setError(groupErrorText(e));
-    } finally {
-      setBusy(false);
-    }
-  }, [base]);
+    }, groupErrorText);
+  }, [base, run, setError]);
 
   const choose = useCallback(
     async (mode: GroupMode) => {
       const groupCode = roundRef.current?.groupCode;
       if (!groupCode) return;
-      setBusy(true);
-      setError(null);
-      try {
+      await run(async () => {
         setSnapshot(await setGroupMode(groupCode, mode, base));
-      } catch (e: unknown) {
-        setError(groupErrorText(e));
-      } finally {
-        setBusy(false);
-      }
+      }, groupErrorText);
     },
-    [base],
+    [base, run],
   );
 
+  const { notice, dismissNotice } = follow;
   return useMemo(
     () => ({
       open,
@@ -285,12 +233,29 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
       busy,
       offer,
       clientId,
+      notice,
+      dismissNotice,
       setOpen,
       start,
       join,
       find,
       choose,
     }),
-    [open, snapshot, status, error, pending, busy, offer, clientId, start, join, find, choose],
+    [
+      open,
+      snapshot,
+      status,
+      error,
+      pending,
+      busy,
+      offer,
+      clientId,
+      notice,
+      dismissNotice,
+      start,
+      join,
+      find,
+      choose,
+    ],
   );
 }

@@ -4,22 +4,15 @@
 // has it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isRoomCode, scoreSignature } from '../domain/rooms/rules';
-import { parseSnapshotText } from '../domain/rooms/snapshot';
 import type { GroupScore, GroupSnapshot } from '../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../platform';
-// Loaded with the live screens only, never with the start page.
-import { openEventStream, watchOnline, watchVisibility } from '../platform/notices';
-import {
-  fetchGroup,
-  GroupServerError,
-  groupEventsUrl,
-  joinGroup,
-  NoSignalError,
-} from '../services/group/client';
+import { GroupServerError, joinGroup, NoSignalError } from '../services/group/client';
+import { GROUP_POLL_MS } from '../services/group/follow';
 import { deviceId, guestPlayer, readIdentity, rememberRoom, saveGuestName } from '../services/group/identity';
 import { queueScores, readOutbox } from '../services/group/outbox';
-import { replayOutbox } from '../services/group/replay';
-import { GROUP_POLL_MS } from './useLiveGroupSync';
+import type { OutboxNotice } from '../services/group/replay';
+import { useCommands } from './useCommands';
+import { useGroupFollow } from './useGroupFollow';
 
 export const ROOM_UNREACHABLE_TEXT = 'The room could not be reached.';
 export const ROOM_NEED_NAME_TEXT = 'Type your name.';
@@ -28,6 +21,7 @@ export const ROOM_JOIN_FAIL_TEXT = 'Could not join.';
 export interface RoomOptions {
   base?: string;
   pollMs?: number;
+  safetyPollMs?: number;
   storage?: KeyValueStorage;
 }
 
@@ -43,6 +37,9 @@ export interface Room {
   waiting: boolean;
   /** This device's player in the shown group. */
   me: GroupSnapshot['players'][number] | undefined;
+  /** Queued scores that will never reach their group, to tell the guest once. */
+  notice: OutboxNotice | null;
+  dismissNotice(): void;
   join(name: string): Promise<void>;
   post(scores: GroupScore[]): void;
 }
@@ -51,32 +48,19 @@ function waitingFor(code: string, clientId: string, storage: KeyValueStorage): G
   return readOutbox(storage).find((e) => e.code === code && e.clientId === clientId)?.scores ?? null;
 }
 
-function hasWaiting(code: string, storage: KeyValueStorage): boolean {
-  return readOutbox(storage).some((e) => e.code === code);
-}
-
 export function useRoom(code: string, options: RoomOptions = {}): Room {
-  const { base, pollMs = GROUP_POLL_MS, storage = keyValue } = options;
+  const { base, pollMs = GROUP_POLL_MS, safetyPollMs, storage = keyValue } = options;
   const [clientId] = useState(() => deviceId(storage));
   const [served, setServed] = useState<GroupSnapshot | null>(null);
   const [closed, setClosed] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useCommands();
   // The strokes this device entered that the server has not been seen to hold:
   // a poll answer that left before a post arrived must not take them away.
   const [own, setOwn] = useState<GroupScore[] | null>(() => waitingFor(code, clientId, storage));
   const ownRef = useRef(own);
   ownRef.current = own;
   const [waiting, setWaiting] = useState(() => waitingFor(code, clientId, storage) !== null);
-
-  const replay = useCallback(async () => {
-    try {
-      await replayOutbox(base, storage);
-    } catch {
-      // the entries stay queued; the poll reports a lost signal
-    }
-    setWaiting(waitingFor(code, clientId, storage) !== null);
-  }, [base, storage, code, clientId]);
+  const valid = isRoomCode(code);
 
   const takeServed = useCallback(
     (group: GroupSnapshot) => {
@@ -96,63 +80,37 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
     [clientId, storage],
   );
 
+  const { replay, notice, dismissNotice } = useGroupFollow(
+    valid ? code : null,
+    {
+      snapshot(group) {
+        takeServed(group);
+        setError(null);
+      },
+      pollFailed(e) {
+        if (e instanceof GroupServerError && e.status === 404) setClosed(true);
+        else if (e instanceof NoSignalError || e instanceof GroupServerError)
+          setError(e.message || ROOM_UNREACHABLE_TEXT);
+        else setError(ROOM_UNREACHABLE_TEXT);
+      },
+      replayed() {
+        setWaiting(waitingFor(code, clientId, storage) !== null);
+      },
+      // the entries stay queued on a failed replay; the poll reports a lost signal
+      replayFailed() {
+        setWaiting(waitingFor(code, clientId, storage) !== null);
+      },
+    },
+    { base, pollMs, safetyPollMs, storage },
+  );
+
   useEffect(() => {
     setServed(null);
     setError(null);
     setOwn(waitingFor(code, clientId, storage));
     setWaiting(waitingFor(code, clientId, storage) !== null);
-    if (!isRoomCode(code)) {
-      setClosed(true);
-      return undefined;
-    }
-    setClosed(false);
-    let live = true;
-    let polling = false;
-    const poll = async () => {
-      if (polling || !live) return;
-      polling = true;
-      try {
-        const group = await fetchGroup(code, base);
-        if (!live) return;
-        takeServed(group);
-        setError(null);
-        // Strokes entered without signal go out as soon as the room answers again.
-        if (hasWaiting(code, storage)) void replay();
-      } catch (e: unknown) {
-        if (!live) return;
-        if (e instanceof GroupServerError && e.status === 404) setClosed(true);
-        else if (e instanceof NoSignalError || e instanceof GroupServerError)
-          setError(e.message || ROOM_UNREACHABLE_TEXT);
-        else setError(ROOM_UNREACHABLE_TEXT);
-      } finally {
-        polling = false;
-      }
-    };
-    void poll();
-    const timer = setInterval(() => void poll(), pollMs);
-    let stopStream = () => {};
-    try {
-      stopStream = openEventStream(groupEventsUrl(code, base), {
-        message(data) {
-          if (!live) return;
-          const group = parseSnapshotText(data);
-          if (group && group.code === code) takeServed(group);
-        },
-        error() {},
-      });
-    } catch {
-      // the poll carries the room alone
-    }
-    const stopOnline = watchOnline(() => void replay());
-    const stopVisibility = watchVisibility(() => void replay());
-    return () => {
-      live = false;
-      clearInterval(timer);
-      stopStream();
-      stopOnline();
-      stopVisibility();
-    };
-  }, [code, base, pollMs, storage, clientId, replay, takeServed]);
+    setClosed(!isRoomCode(code));
+  }, [code, clientId, storage, setError]);
 
   const group = useMemo(() => {
     if (!served || own === null) return served;
@@ -190,24 +148,20 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
         setError(ROOM_NEED_NAME_TEXT);
         return;
       }
-      setBusy(true);
-      setError(null);
-      try {
-        const answer = await joinGroup(code, served.courseId, guestPlayer(identity), base);
-        rememberRoom(code, storage);
-        takeServed(answer);
-      } catch (e: unknown) {
-        setError(
+      await run(
+        async () => {
+          const answer = await joinGroup(code, served.courseId, guestPlayer(identity), base);
+          rememberRoom(code, storage);
+          takeServed(answer);
+        },
+        (e) =>
           e instanceof NoSignalError || e instanceof GroupServerError ? e.message : ROOM_JOIN_FAIL_TEXT,
-        );
-      } finally {
-        setBusy(false);
-      }
+      );
     },
-    [served, code, base, storage, takeServed],
+    [served, code, base, storage, takeServed, run, setError],
   );
 
-  return { group, closed, error, busy, waiting, clientId, me, join, post };
+  return { group, closed, error, busy, waiting, clientId, me, notice, dismissNotice, join, post };
 }
 
 /** The stored guest name, to start the name fields with. */

@@ -34,6 +34,8 @@ const PREFIXES: ReadonlyArray<string> = [
   'club',
   'share',
   'voice',
+  'outbox',
+  'srv',
 ];
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1]).sort();

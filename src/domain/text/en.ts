@@ -496,6 +496,33 @@ export const en = {
     'One stored record could not be read. It is left as it was, kept out of your figures, and goes into every backup you export.',
   'store.unreadMany':
     '{{count}} stored records could not be read. They are left as they were, kept out of your figures, and go into every backup you export.',
+  'outbox.ended': 'Scores for room {{codes}} could not be sent: that room has ended.',
+  'outbox.refused': 'The group server did not take a score: {{reason}}',
+  'outbox.dismiss': 'OK',
+
+  'srv.tooLarge': 'The request body is larger than 16 KB.',
+  'srv.badJson': 'The request body is not valid JSON.',
+  'srv.notObject': 'The request body must be a JSON object.',
+  'srv.tooMany': 'Too many requests. Wait a minute and try again.',
+  'srv.originRefused': 'This origin may not use the group server.',
+  'srv.badPath': 'That path is not valid.',
+  'srv.badMemberId': 'The member id must be a short text or null.',
+  'srv.badName': 'The name must be a text.',
+  'srv.badIndex': 'The handicap index must be a number from -20 to 60, or null.',
+  'srv.badRating': 'The course rating must be a number from 10 to 100.',
+  'srv.badSlope': 'The slope must be a whole number from 1 to 200.',
+  'srv.badRatingSet': 'The rating set must be "men" or "women".',
+  'srv.badHoles':
+    'The holes must be a list of 1 to {{max}} holes, each with a whole number, par and stroke indexes.',
+  'srv.repeatedHole': 'Each hole number may appear only once.',
+  'srv.needCourse': 'Need the course id.',
+  'srv.badCourseName': 'The course name must be a text of at most {{max}} characters.',
+  'srv.badTee': 'The tee id and tee name must be short texts.',
+  'srv.badTeeTime': 'The tee time must be an ISO 8601 date and time.',
+  'srv.badPar': 'The par must be a whole number.',
+  'srv.badScores': 'The scores must be a list of holes, each with whole strokes from 1 to {{max}}.',
+  'srv.repeatedScore': 'Each hole may have only one score.',
+  'srv.strayHole': "Hole {{hole}} is not one of this group's holes.",
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -1,6 +1,7 @@
+import { MSG, message } from '../../../server/messages';
 import { defaultBag } from '../records';
 import { en } from './en';
-import { clubLabel, playerLabel, serverMessageText, unitLabel } from './labels';
+import { clubLabel, playerLabel, serverMessageKey, serverMessageText, unitLabel } from './labels';
 import { translate } from './translate';
 import { zh } from './zh';
 
@@ -58,6 +59,30 @@ describe('serverMessageText', () => {
     '',
   ])('shows the unknown message %j as it came', (message) => {
     expect(serverMessageText(message, 'zh')).toBe(message);
+  });
+});
+
+describe('every text of the group server', () => {
+  // Values a real answer could carry, awkward ones included: a course name
+  // with a full stop and a placeholder-like text in it.
+  const SAMPLES: Record<string, string | number> = { course: 'St. Andrews {{max}} Links', max: 36, hole: 19 };
+  const placeholders = (text: string) =>
+    [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1] ?? '');
+
+  it.each(Object.entries(MSG))('has a translation for %s', (_, template) => {
+    const names = placeholders(template);
+    const values = Object.fromEntries(names.map((name) => [name, SAMPLES[name] ?? `value of ${name}`]));
+    const sent = message(template, values);
+    const known = serverMessageKey(sent);
+    expect(known, `no translation for ${JSON.stringify(sent)}`).not.toBeNull();
+    expect(known?.values).toEqual(Object.fromEntries(names.map((name) => [name, String(values[name])])));
+    // Both dictionaries name the same values, and English reads as the server wrote it.
+    const key = known?.key as keyof typeof en;
+    expect(placeholders(zh[key]).sort()).toEqual([...names].sort());
+    expect(serverMessageText(sent, 'en')).toBe(sent);
+    const chinese = serverMessageText(sent, 'zh');
+    expect(chinese).not.toBe(sent);
+    for (const value of Object.values(values)) expect(chinese).toContain(String(value));
   });
 });
 

@@ -14,6 +14,7 @@ import { useLocale } from '../../state';
 import { storedGuestName, useRoom } from '../../state/useRoom';
 import { LeaderboardCard } from '../../widgets/group/LeaderboardCard';
 import { errorLine, primaryButton, secondaryButton, textField } from '../../widgets/group/looks';
+import { OutboxNoticeLine } from '../../widgets/group/OutboxNoticeLine';
 import { VoiceScoreSheet } from '../../widgets/voice/VoiceScoreSheet';
 import { PageTop, pageFrame } from './PageTop';
 import { RecapSheet } from './RecapSheet';
@@ -87,6 +88,7 @@ export function RoomScreen() {
     body = (
       <div className="mt-10 flex flex-col gap-4">
         <h1 className="font-display text-3xl font-bold">{t('room.closed')}</h1>
+        <OutboxNoticeLine notice={room.notice} onDismiss={room.dismissNotice} />
         <button type="button" className={primaryButton} onClick={() => navigate(withLang('/join', locale))}>
           {t('room.useCode')}
         </button>
@@ -109,6 +111,7 @@ export function RoomScreen() {
             {t('room.saved')}
           </p>
         ) : null}
+        <OutboxNoticeLine notice={room.notice} onDismiss={room.dismissNotice} />
         {room.error ? (
           <p role="alert" className={errorLine}>
             {serverMessageText(room.error, locale)}

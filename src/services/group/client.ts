@@ -48,6 +48,28 @@ function optionsOf(arg: GroupClientArg | undefined): GroupClientOptions {
 }
 
 export const NO_SUCH_GROUP_TEXT = 'That code does not match a live group.';
+export const GROUP_ENDED_TEXT = 'That group has ended.';
+
+/**
+ * Whether a failure says the room will never take a post again: it has ended
+ * (410), or the group server itself says it holds no such room (404 with its
+ * own text). A bare 404 may come from a proxy or a misrouted address that
+ * knows nothing of rooms, so it proves nothing and counts as a passing failure.
+ */
+export function isRoomGone(e: unknown): boolean {
+  if (!(e instanceof GroupServerError)) return false;
+  if (e.status === 410) return true;
+  return e.status === 404 && (e.message === NO_SUCH_GROUP_TEXT || e.message === GROUP_ENDED_TEXT);
+}
+
+/**
+ * Whether the server read the post and refused it for what it holds (400,
+ * 403, 409): sending it again as it is will be refused again. The entry is
+ * kept, since the golfer's strokes are not ours to drop, but worth telling.
+ */
+export function isRefusal(e: unknown): boolean {
+  return e instanceof GroupServerError && (e.status === 400 || e.status === 403 || e.status === 409);
+}
 
 // Codes are letters and digits only. Anything else could step out of its path
 // segment ("..", "/", "?"), so it is answered here as the server would answer

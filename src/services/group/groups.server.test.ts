@@ -1,10 +1,12 @@
 // The client, the identity and the outbox against the real group server on a
 // free port with its own data folder.
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { createServer as createTcpServer, type Socket, type Server as TcpServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../../../server';
+import { ROOM_TTL_MS } from '../../../server/rooms';
 import { memoryStorage } from '../../platform';
 import {
   createGroup,
@@ -19,6 +21,7 @@ import {
 } from './client';
 import { guestPlayer, quickRoomRequest, readIdentity, saveGuestName } from './identity';
 import { deliverEntry, flushOutbox, queueScores, readOutbox } from './outbox';
+import { noticeOf, replayOutbox } from './replay';
 
 type Running = Awaited<ReturnType<typeof startServer>>;
 
@@ -204,5 +207,112 @@ describe('without signal', () => {
     expect(readOutbox(ann.storage)).toEqual([]);
     const read = await fetchGroup(room.code, server.url);
     expect(read.players[0]?.scores).toEqual([{ hole: 1, strokes: 4 }]);
+  });
+});
+
+describe('refusals that will never change', () => {
+  let clock = Date.parse('2026-05-02T08:00:00.000Z');
+  let aged: Running;
+  let agedDir: string;
+  let proxy: HttpServer;
+  let proxyUrl: string;
+  /** What the stand-in in front of the server answers, by room code: a status and a body. */
+  const answers = new Map<string, { status: number; body: string }>();
+
+  beforeAll(async () => {
+    agedDir = await mkdtemp(join(tmpdir(), 'larkmoor-groups-aged-'));
+    aged = await startServer({ port: 0, dataDir: agedDir, now: () => clock, rateLimits: false });
+    // Stands in for what may sit between a phone and its server: a proxy that
+    // knows nothing of rooms, a busy gate, a broken upstream.
+    proxy = createHttpServer((req, res) => {
+      const code = /\/api\/groups\/([A-Z0-9]+)\//.exec(req.url ?? '')?.[1] ?? '';
+      const answer = answers.get(code) ?? { status: 502, body: '' };
+      req.resume();
+      res.writeHead(answer.status, { 'content-type': 'text/plain' }).end(answer.body);
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    const address = proxy.address();
+    proxyUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+
+  afterAll(async () => {
+    await aged.close();
+    await new Promise<void>((resolve) => proxy.close(() => resolve()));
+    await rm(agedDir, { recursive: true, force: true });
+  });
+
+  const entry = (code: string, clientId: string, strokes = 4) => ({
+    code,
+    clientId,
+    scores: [{ hole: 1, strokes }],
+    at: new Date(clock).toISOString(),
+  });
+
+  it('drops the scores of a room that has ended, delivers the others, and tells it once', async () => {
+    const ann = guest('Ann');
+    const bo = guest('Bo');
+    const ended = await createGroup(quickRoomRequest(ann.identity), aged.url);
+    await joinGroup(ended.code, ended.courseId, guestPlayer(bo.identity), aged.url);
+    clock += ROOM_TTL_MS - 60_000;
+    const open = await createGroup(quickRoomRequest(ann.identity), aged.url);
+    clock += 120_000;
+
+    // Two posters queued for the ended room on this phone, one score for the open room.
+    queueScores(entry(ended.code, ann.identity.guestId), ann.storage);
+    queueScores(entry(open.code, ann.identity.guestId, 5), ann.storage);
+    queueScores(entry(ended.code, bo.identity.guestId), ann.storage);
+    const first = await replayOutbox(aged.url, ann.storage);
+    expect(first.stays).toEqual([]);
+    expect(readOutbox(ann.storage)).toEqual([]);
+    expect(first.delivered.map((e) => e.code)).toEqual([open.code]);
+    expect(noticeOf(first)).toEqual({ ended: [ended.code], refusal: null });
+    expect((await fetchGroup(open.code, aged.url)).players[0]?.scores).toEqual([{ hole: 1, strokes: 5 }]);
+
+    const again = await replayOutbox(aged.url, ann.storage);
+    expect(noticeOf(again)).toBeNull();
+  });
+
+  it('drops the scores of a room the server says it does not hold, and keeps a refused post, told once', async () => {
+    const ann = guest('Ann');
+    const room = await createGroup(quickRoomRequest(ann.identity), aged.url);
+    const stranger = guest('Cy');
+    queueScores(entry('ZZ99', ann.identity.guestId), ann.storage);
+    queueScores(entry(room.code, stranger.identity.guestId), ann.storage);
+
+    const first = await replayOutbox(aged.url, ann.storage);
+    expect(noticeOf(first)).toEqual({ ended: ['ZZ99'], refusal: 'Join the group before posting a score.' });
+    expect(readOutbox(ann.storage).map((e) => e.code)).toEqual([room.code]);
+
+    const second = await replayOutbox(aged.url, ann.storage);
+    expect(noticeOf(second)).toBeNull();
+    expect(second.stays).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 404 from something that is not the group server', 404, 'Not Found'],
+    ['a 404 with a text of its own', 404, JSON.stringify({ error: 'Not found.' })],
+    ['a busy gate', 429, JSON.stringify({ error: 'Too many requests. Wait a minute and try again.' })],
+    ['a broken upstream', 502, '<html>Bad gateway</html>'],
+    ['a server error', 500, JSON.stringify({ error: 'The group server hit an error.' })],
+    [
+      'an ended room behind a status that says otherwise',
+      503,
+      JSON.stringify({ error: 'That group has ended.' }),
+    ],
+  ])('keeps the scores behind %s, and tells nothing', async (_, status, body) => {
+    const ann = guest('Ann');
+    answers.set('AB12', { status, body });
+    queueScores(entry('AB12', ann.identity.guestId), ann.storage);
+    const result = await replayOutbox(proxyUrl, ann.storage);
+    expect(result.stays).toHaveLength(1);
+    expect(noticeOf(result)).toBeNull();
+  });
+
+  it('keeps scores without signal', async () => {
+    const ann = guest('Ann');
+    queueScores(entry('AB12', ann.identity.guestId), ann.storage);
+    const result = await replayOutbox({ base: 'http://127.0.0.1:9', timeoutMs: 2000 }, ann.storage);
+    expect(result.stays).toHaveLength(1);
+    expect(noticeOf(result)).toBeNull();
   });
 });

@@ -2,12 +2,15 @@ export { appOrigin, groupServerBase, isPhoneUsableBase } from './base';
 export {
   createGroup,
   fetchGroup,
+  GROUP_ENDED_TEXT,
   GROUP_REQUEST_TIMEOUT_MS,
   GROUP_UPDATE_FAILED_TEXT,
   type GroupClientArg,
   type GroupClientOptions,
   GroupServerError,
   groupEventsUrl,
+  isRefusal,
+  isRoomGone,
   joinGroup,
   lookupGroup,
   NO_SIGNAL_TEXT,
@@ -37,6 +40,14 @@ export {
   userGroupPlayer,
   userScores,
 } from './liveRound';
-export { deliverEntry, flushOutbox, queueScores, readOutbox, type SendEntry } from './outbox';
-export { type ReplayResult, replayOutbox } from './replay';
+export {
+  deliverEntry,
+  type FlushReport,
+  flushOutbox,
+  flushOutboxReport,
+  queueScores,
+  readOutbox,
+  type SendEntry,
+} from './outbox';
+export { hasUntoldEntries, noticeOf, type OutboxNotice, type ReplayResult, replayOutbox } from './replay';
 export { groupJoinLink, roomShareLink } from './share';

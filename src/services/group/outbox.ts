@@ -5,7 +5,7 @@
 import { scoreSignature } from '../../domain/rooms/rules';
 import type { GroupScore, OutboxEntry } from '../../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../../platform';
-import { type GroupClientArg, postScores } from './client';
+import { type GroupClientArg, isRefusal, isRoomGone, NoSignalError, postScores } from './client';
 import { OUTBOX_KEY } from './keys';
 import { readJson, writeText } from './kv';
 
@@ -64,6 +64,20 @@ export async function deliverEntry(entry: OutboxEntry, arg?: GroupClientArg): Pr
   return true;
 }
 
+/** What one replay made of the outbox. */
+export interface FlushReport {
+  /** Entries that reached the server, as they were sent. */
+  delivered: OutboxEntry[];
+  /** Entries removed because their room has ended or is gone: no later post can land. */
+  gone: OutboxEntry[];
+  /** Entries the server refused for their content; they stay queued. */
+  refused: { entry: OutboxEntry; error: string }[];
+  /** Entries still waiting after the replay. */
+  stays: OutboxEntry[];
+  /** Whether some post found no signal at all. */
+  noSignal: boolean;
+}
+
 /**
  * Tries every entry in order (a failure stops nothing) and stores the ones that
  * stay.
@@ -74,22 +88,45 @@ export async function deliverEntry(entry: OutboxEntry, arg?: GroupClientArg): Pr
  * and removes only the entries it delivered exactly as they were sent. An
  * entry queued or replaced meanwhile therefore survives, and an entry another
  * replay delivered meanwhile is not brought back.
+ *
+ * A room that has ended or is gone takes every entry queued for it along,
+ * including one queued meanwhile: posted again it would only be refused
+ * again, and while it waited every later round would count as not synced.
  */
-export async function flushOutbox(
+export async function flushOutboxReport(
   send: SendEntry = (entry) => deliverEntry(entry),
   storage: KeyValueStorage = keyValue,
-): Promise<OutboxEntry[]> {
+): Promise<FlushReport> {
   const delivered: OutboxEntry[] = [];
+  const goneCodes = new Set<string>();
+  const refused: FlushReport['refused'] = [];
+  let noSignal = false;
   for (const entry of readOutbox(storage)) {
     let ok = false;
     try {
       ok = (await send(entry)) === true;
-    } catch {
+    } catch (e: unknown) {
       ok = false;
+      if (e instanceof NoSignalError) noSignal = true;
+      else if (isRoomGone(e)) goneCodes.add(entry.code);
+      else if (isRefusal(e)) refused.push({ entry, error: (e as Error).message });
     }
     if (ok) delivered.push(entry);
   }
-  const stays = readOutbox(storage).filter((e) => !delivered.some((d) => sameEntry(d, e)));
+  const gone: OutboxEntry[] = [];
+  const stays: OutboxEntry[] = [];
+  for (const e of readOutbox(storage)) {
+    if (goneCodes.has(e.code)) gone.push(e);
+    else if (!delivered.some((d) => sameEntry(d, e))) stays.push(e);
+  }
   store(storage, stays);
-  return stays;
+  return { delivered, gone, refused, stays, noSignal };
+}
+
+/** Replays the outbox through `send` and returns the entries that stay. */
+export async function flushOutbox(
+  send: SendEntry = (entry) => deliverEntry(entry),
+  storage: KeyValueStorage = keyValue,
+): Promise<OutboxEntry[]> {
+  return (await flushOutboxReport(send, storage)).stays;
 }

@@ -9,13 +9,38 @@
 import type { OutboxEntry } from '../../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../../platform';
 import type { GroupClientArg } from './client';
-import { deliverEntry, flushOutbox } from './outbox';
+import { deliverEntry, flushOutboxReport, readOutbox } from './outbox';
 
 export interface ReplayResult {
   /** Entries that reached the server in this replay, as they were sent. */
   delivered: OutboxEntry[];
   /** Entries still waiting after it. */
   stays: OutboxEntry[];
+  /** Entries removed in this replay because their room has ended or is gone. */
+  gone: OutboxEntry[];
+  /**
+   * Entries the server refused for their content that no earlier replay of
+   * this run reported: each refusal is told once, though the entry stays and
+   * is tried again.
+   */
+  refused: { entry: OutboxEntry; error: string }[];
+  /** Whether some post found no signal at all. */
+  noSignal: boolean;
+}
+
+/** What the golfer should hear about a replay, if anything. */
+export interface OutboxNotice {
+  /** Rooms whose waiting scores were dropped because the room has ended. */
+  ended: string[];
+  /** The server's text of a refusal newly met, English. */
+  refusal: string | null;
+}
+
+/** The notice a replay calls for, or null when it calls for none. */
+export function noticeOf(result: ReplayResult): OutboxNotice | null {
+  const ended = [...new Set(result.gone.map((e) => e.code))];
+  const refusal = result.refused[0]?.error ?? null;
+  return ended.length === 0 && refusal === null ? null : { ended, refusal };
 }
 
 interface Request {
@@ -27,14 +52,18 @@ interface Runner {
   running: boolean;
   waiting: Request[];
   arg: GroupClientArg | undefined;
+  /** Refusals already reported, by room, poster and queuing time. */
+  told: Set<string>;
 }
+
+const entryKey = (e: OutboxEntry) => `${e.code}\n${e.clientId}\n${e.at}`;
 
 const runners = new WeakMap<KeyValueStorage, Runner>();
 
 function runnerFor(storage: KeyValueStorage): Runner {
   let runner = runners.get(storage);
   if (!runner) {
-    runner = { running: false, waiting: [], arg: undefined };
+    runner = { running: false, waiting: [], arg: undefined, told: new Set() };
     runners.set(storage, runner);
   }
   return runner;
@@ -45,15 +74,19 @@ async function run(runner: Runner, storage: KeyValueStorage): Promise<void> {
   while (runner.waiting.length > 0) {
     const batch = runner.waiting;
     runner.waiting = [];
-    const delivered: OutboxEntry[] = [];
     const arg = runner.arg;
     try {
-      const stays = await flushOutbox(async (entry) => {
-        const ok = await deliverEntry(entry, arg);
-        if (ok) delivered.push(entry);
-        return ok;
-      }, storage);
-      for (const r of batch) r.resolve({ delivered, stays });
+      const report = await flushOutboxReport((entry) => deliverEntry(entry, arg), storage);
+      const refused = report.refused.filter(({ entry }) => !runner.told.has(entryKey(entry)));
+      for (const { entry } of refused) runner.told.add(entryKey(entry));
+      const result: ReplayResult = {
+        delivered: report.delivered,
+        stays: report.stays,
+        gone: report.gone,
+        refused,
+        noSignal: report.noSignal,
+      };
+      for (const r of batch) r.resolve(result);
     } catch (e: unknown) {
       for (const r of batch) r.reject(e);
     }
@@ -66,6 +99,12 @@ async function run(runner: Runner, storage: KeyValueStorage): Promise<void> {
  * with the result of a replay that started after this call, so the entries
  * queued before it have been tried.
  */
+/** Whether the outbox holds an entry that the server has not refused in this run. */
+export function hasUntoldEntries(storage: KeyValueStorage = keyValue): boolean {
+  const { told } = runnerFor(storage);
+  return readOutbox(storage).some((e) => !told.has(entryKey(e)));
+}
+
 export function replayOutbox(
   arg?: GroupClientArg,
   storage: KeyValueStorage = keyValue,

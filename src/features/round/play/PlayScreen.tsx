@@ -18,6 +18,7 @@ import { usePageVisible } from '../../../state/usePageVisible';
 import { useTileSaveState } from '../../../state/useTileSaveState';
 import { LeaderboardButton } from '../../../widgets/group/LeaderboardButton';
 import { LiveGroupSheet } from '../../../widgets/group/LiveGroupSheet';
+import { OutboxNoticeLine } from '../../../widgets/group/OutboxNoticeLine';
 import { HoleScoreSheet } from '../card/HoleScoreSheet';
 import { EndRoundSheet } from './EndRoundSheet';
 import { PlayHeader, ROUND_BUTTON } from './PlayHeader';
@@ -275,15 +276,18 @@ function PlayRound({ round, discarding }: { round: Round; discarding: { current:
         onScore={() => setScoreOpen(true)}
         onEnd={() => setEndOpen(true)}
         leaderboard={
-          sync.snapshot ? (
-            <div className="mb-3">
-              <LeaderboardButton
-                snapshot={sync.snapshot}
-                viewer={sync.clientId}
-                status={sync.status}
-                pending={sync.pending}
-                onOpen={() => sync.setOpen(true)}
-              />
+          sync.snapshot || sync.notice ? (
+            <div className="mb-3 flex flex-col gap-2">
+              <OutboxNoticeLine notice={sync.notice} onDismiss={sync.dismissNotice} />
+              {sync.snapshot ? (
+                <LeaderboardButton
+                  snapshot={sync.snapshot}
+                  viewer={sync.clientId}
+                  status={sync.status}
+                  pending={sync.pending}
+                  onOpen={() => sync.setOpen(true)}
+                />
+              ) : null}
             </div>
           ) : null
         }
