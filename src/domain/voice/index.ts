@@ -3,4 +3,4 @@ export { parseVoiceScores } from './parse';
 export { buildRecap, type RoundRecap } from './recap';
 export type { RecapByPar, RecapHole, RecapHoleResult, RecapNote } from './recapFigures';
 export { editNumber, FIELD_RANGE, fieldValue, type NumberField, parFor } from './rowEdit';
-export type { ScoreWord, VoiceHole, VoiceScoreRow } from './types';
+export type { ScoreWord, VoiceHole, VoicePlayer, VoiceScoreRow } from './types';
