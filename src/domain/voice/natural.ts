@@ -68,6 +68,17 @@ export function holeNumber(said: string): number | null {
   return number >= 0 ? number + 1 : null;
 }
 
+const SCORE_VERB: Readonly<Record<string, string>> = {
+  birdi: 'birdie',
+  bogey: 'bogey',
+  bogi: 'bogey',
+  eagl: 'eagle',
+  parr: 'par',
+  "par'": 'par',
+  doubl: 'double bogey',
+  tripl: 'triple bogey',
+};
+
 const asHole = (said: string, fallback: string) => {
   const n = holeNumber(said);
   return n === null ? fallback : ` hole ${n} `;
@@ -147,6 +158,12 @@ const ENGLISH: readonly Row[] = [
     /(?<!\bholes?\s{1,3})(?<![A-Za-z0-9_])(\d{1,2})\s*(?:and|&)\s*(\d{1,2})\s+(?=(?:both|each|all)\b)/gi,
     ' holes $1 and $2 ',
   ],
+  // a score verb names its hole: "birdied 11", "three-putted 10"
+  [
+    /\b(birdi|bogey|bogi|eagl|parr|par'|doubl|tripl)(?:e?d)\s+(?:the\s+)?(\d{1,2})\b(?!\s*(?:putt|stroke|penalt|yard|feet|foot|ft))/gi,
+    (_m, verb: string, hole: string) => ` ${SCORE_VERB[verb.toLowerCase()] ?? 'par'} on ${hole} `,
+  ],
+  [/\b(putted)\s+(?:the\s+)?(\d{1,2})\b(?!\s*(?:putt|stroke|penalt|yard|feet|foot|ft|met))/gi, ' $1 on $2 '],
   // score words as golfers and recognisers spell them
   [/\bbog(?:ie|y)(s|ed)?\b/gi, 'bogey$1'],
   [/\bbird(?:y)?\b/gi, 'birdie'],
@@ -160,6 +177,11 @@ const ENGLISH: readonly Row[] = [
   [/\b(?:one|1|a)\s+under(?:\s+par)?\b/gi, ' birdie '],
   [/\b(?:two|2)\s+under(?:\s+par)?\b/gi, ' eagle '],
   [/\b(double|triple)\b(?!\s+(?:bogey|eagle|par))/gi, '$1 bogey'],
+  // one score said before two holes: "par on 1 and 2"
+  [
+    /\b((?:double |triple )?bogey|par|birdie|eagle)\s+on\s+(\d{1,2})\s*(?:and|&)\s*(\d{1,2})\b(?!\s*(?:putt|stroke|penalt))/gi,
+    ' holes $2 and $3 each $1 ',
+  ],
   // putts
   [/\bputted\s+twice\b/gi, ' 2 putts '],
   [/\bputted\s+once\b/gi, ' 1 putt '],
