@@ -98,7 +98,7 @@ const SCORE_AHEAD =
   '(?=\\s*(?:,|$|hole\\b|par\\b|bogey|birdie|eagle|double|triple|\\d|[a-z]+ (?:putt|stroke)))';
 // After a number: units and clubs, so "7 iron" or "150 yards" is never a score.
 const NOT_A_SCORE_UNIT =
-  '(?!\\s*(?:putt|推|penalt|罚|yards?\\b|yds\\b|feet\\b|foot|ft\\b|met(?:er|re)s?\\b|m\\b|iron|wood|hybrid|wedge|rescue|over\\b|under\\b|times\\b|%|码|米|号|点|度|分))';
+  '(?!\\s*(?:putt|推|penalt|罚|yards?\\b|yds\\b|feet\\b|foot|ft\\b|met(?:er|re)s?\\b|m\\b|iron|wood|hybrid|wedge|rescue|over\\b|under\\b|times\\b|%|码|米|号|洞|点|度|分))';
 
 const ENGLISH: readonly Row[] = [
   // typography: one spelling of the apostrophe, and word-joining hyphens as spaces
@@ -213,6 +213,7 @@ const ENGLISH: readonly Row[] = [
     /\b(?:found|split|in|on|hit|middle of|center of|centre of)\s+(?:the\s+)?(?:middle of the\s+)?fairway\b(?!\s+(?:bunker|trap|sand|wood|metal|left|right))/gi,
     ' hit the fairway ',
   ],
+  [/\bfound the green\b/gi, ' hit the green '],
   [/(^|,)\s*fairway\s*(?=,|$)/gi, '$1 hit the fairway '],
   [/(^|,)\s*green\s*(?=,|$)/gi, '$1 hit the green '],
 ];
