@@ -483,6 +483,18 @@ export const en = {
   'voice.worst': 'Worst',
   'voice.notes': 'Notes',
   'voice.shared': 'Recap shared.',
+  'voice.player': 'Player',
+  'voice.forPlayer': 'For {{name}}',
+  'voice.guess': 'A guess: check the strokes',
+  'voice.noScore': 'No score found in these words. Save keeps them as a note, or change the words.',
+  'voice.retry': 'Change the words',
+  'voice.range': '{{field}} must be {{low}} to {{high}}. Nothing is saved until it is.',
+  'voice.fixFirst': 'Correct the marked number first: nothing was saved.',
+  'voice.notApplied': 'Not applied: a room takes only your own scores.',
+  'voice.savedList': 'Saved: {{list}}.',
+  'voice.savedItem': '{{who}}, hole {{n}}',
+  'voice.savedNote': 'Saved as a note on hole {{n}}.',
+  'voice.skippedList': 'Not applied: {{list}} (a room takes only your own scores).',
 } as const;
 
 export type MessageKey = keyof typeof en;
