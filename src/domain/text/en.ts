@@ -492,7 +492,7 @@ export const en = {
   'voice.fixFirst': 'Correct the marked number first: nothing was saved.',
   'voice.notApplied': 'Not applied: a room takes only your own scores.',
   'voice.savedList': 'Saved: {{list}}.',
-  'voice.savedItem': '{{who}}, hole {{n}}',
+  'voice.savedItem': 'hole {{n}} for {{who}}',
   'voice.savedNote': 'Saved as a note on hole {{n}}.',
   'voice.skippedList': 'Not applied: {{list}} (a room takes only your own scores).',
 } as const;

@@ -289,7 +289,7 @@ describe('reviewing what was read', () => {
       ['ann', 5],
     ]);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByTestId('voice-saved').textContent).toBe('Saved: Ann, hole 1.');
+    expect(screen.getByTestId('voice-saved').textContent).toBe('Saved: hole 1 for Ann.');
   });
 
   it.each(['0', '25'])(
@@ -347,7 +347,7 @@ describe('reviewing what was read', () => {
     ).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByTestId('voice-saved').textContent).toBe(
-      'Saved: You, hole 1. Not applied: Ann, hole 1 (a room takes only your own scores).',
+      'Saved: hole 1 for You. Not applied: hole 1 for Ann (a room takes only your own scores).',
     );
   });
 });
