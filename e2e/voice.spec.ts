@@ -135,6 +135,38 @@ async function roundInPlay(page: Page, id: string): Promise<Round> {
   return round;
 }
 
+/** The same round in play with one partner, Ann, whose card is empty too. */
+async function roundWithPartner(page: Page, id: string): Promise<Round> {
+  const round = await roundInPlay(page, id);
+  const user = round.players.find((p) => p.isUser) ?? round.players[0];
+  if (!user) throw new Error('no user player');
+  const withPartner: Round = {
+    ...round,
+    players: [
+      { ...user, isUser: true },
+      { ...user, id: `${id}-ann`, name: 'Ann', isUser: false, playingIndex: 12 },
+    ],
+  };
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('larkmoor');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('rounds', 'readwrite');
+          tx.objectStore('rounds').put(value);
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    withPartner,
+  );
+  return withPartner;
+}
+
 function parOf(round: Round, hole: number): number {
   const par = round.holes.find((h) => h.number === hole)?.par;
   if (par === undefined) throw new Error(`no hole ${hole}`);
@@ -303,6 +335,71 @@ test.describe('speaking a score', () => {
         fairway: 'hit',
       });
       expect(stored.voiceNotes?.filter((n) => n.hole === 5).map((n) => n.text)).toEqual([sentence]);
+    });
+  }
+
+  test('a sentence naming the partner saves each player their own score, and says so', async ({ page }) => {
+    await scriptSpeech(page, null);
+    const round = await roundWithPartner(page, 'e2e-voice-partner');
+    const sheet = await openVoice(page, round.id, 'en');
+    await sheet.getByRole('textbox').fill('Ann par, bogey for me');
+    await sheet.getByRole('button', { name: 'Read it' }).click();
+    const cards = sheet.getByTestId('voice-row');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('For Ann');
+    await expect(cards.nth(1)).toContainText('For You');
+    await sheet.getByRole('button', { name: 'Edit' }).click();
+    await expectAccessible(page, 'voice players en');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await shot(page, test.info(), 'voice-players-en');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('voice-saved')).toHaveText('Saved: hole 1 for Ann, hole 1 for You.');
+    const stored = await storedRound(page, round.id);
+    const ann = stored.players.find((p) => p.name === 'Ann');
+    const par = parOf(round, 1);
+    expect(ann?.scores.find((s) => s.hole === 1)?.strokes).toBe(par);
+    expect(userScores(stored).get(1)?.strokes).toBe(par + 1);
+  });
+
+  test('a question says no score was found and keeps the sheet open', async ({ page }) => {
+    await scriptSpeech(page, null);
+    const round = await roundInPlay(page, 'e2e-voice-question');
+    const sheet = await openVoice(page, round.id, 'en');
+    await sheet.getByRole('textbox').fill('how far is it');
+    await sheet.getByRole('button', { name: 'Read it' }).click();
+    await expect(sheet.getByTestId('voice-no-score')).toHaveText(
+      'No score found in these words. Save keeps them as a note, or change the words.',
+    );
+    await expect(sheet.getByTestId('voice-row')).toHaveCount(1);
+    await expect(sheet).toBeVisible();
+    const stored = await storedRound(page, round.id);
+    expect(stored.voiceNotes).toEqual([]);
+  });
+
+  for (const lang of ['en', 'zh'] as const) {
+    test(`the row editor refuses typed 0 and 25 strokes and saves nothing (${lang})`, async ({ page }) => {
+      await scriptSpeech(page, null);
+      const round = await roundWithPartner(page, `e2e-voice-range-${lang}`);
+      const sheet = await openVoice(page, round.id, lang);
+      await sheet.getByRole('textbox').fill(lang === 'en' ? 'hole 2 bogey' : '第二洞 柏忌');
+      await sheet.getByRole('button', { name: texts[lang].read }).click();
+      await sheet.getByRole('button', { name: lang === 'en' ? 'Edit' : '修改' }).click();
+      const strokes = sheet.getByLabel(lang === 'en' ? 'Strokes' : '杆数');
+      for (const typed of ['0', '25']) {
+        await strokes.fill(typed);
+        await expect(strokes).toHaveValue(typed);
+        await expect(strokes).toHaveAttribute('aria-invalid', 'true');
+        await expect(sheet.getByRole('alert').first()).toBeVisible();
+        await sheet.getByRole('button', { name: texts[lang].save }).click();
+        await expect(sheet).toBeVisible();
+      }
+      await expectAccessible(page, `voice refused ${lang}`);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await shot(page, test.info(), `voice-refused-${lang}`);
+      const stored = await storedRound(page, round.id);
+      expect(userScores(stored).get(2)?.strokes).toBeNull();
+      expect(stored.voiceNotes).toEqual([]);
     });
   }
 });

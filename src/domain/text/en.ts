@@ -523,6 +523,18 @@ export const en = {
   'srv.badScores': 'The scores must be a list of holes, each with whole strokes from 1 to {{max}}.',
   'srv.repeatedScore': 'Each hole may have only one score.',
   'srv.strayHole': "Hole {{hole}} is not one of this group's holes.",
+  'voice.player': 'Player',
+  'voice.forPlayer': 'For {{name}}',
+  'voice.guess': 'A guess: check the strokes',
+  'voice.noScore': 'No score found in these words. Save keeps them as a note, or change the words.',
+  'voice.retry': 'Change the words',
+  'voice.range': '{{field}} must be {{low}} to {{high}}. Nothing is saved until it is.',
+  'voice.fixFirst': 'Correct the marked number first: nothing was saved.',
+  'voice.notApplied': 'Not applied: a room takes only your own scores.',
+  'voice.savedList': 'Saved: {{list}}.',
+  'voice.savedItem': 'hole {{n}} for {{who}}',
+  'voice.savedNote': 'Saved as a note on hole {{n}}.',
+  'voice.skippedList': 'Not applied: {{list}} (a room takes only your own scores).',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -59,7 +59,7 @@ function row(hole: number, over: Partial<VoiceScoreRow> = {}): VoiceScoreRow {
 }
 
 describe('mergeVoiceIntoRound', () => {
-  it("changes only the user player's scores and adds each note once per hole", () => {
+  it("changes only the user player's scores for rows without a player, and adds each note once per hole", () => {
     const before = round([4, 3, 5]);
     const rows = [
       row(1, { strokes: 5, putts: 2, fairway: 'left', penalties: 1, note: ' hole 1 and 3 each 5 ' }),
@@ -106,6 +106,27 @@ describe('mergeVoiceIntoRound', () => {
     );
     expect(after.players[1]?.scores).toEqual([score(1)]);
     expect(after.voiceNotes).toEqual([]);
+  });
+
+  it("puts a named player's row on that player and skips a player the round does not have", () => {
+    const before = round([4, 3]);
+    const after = mergeVoiceIntoRound(
+      before,
+      [
+        row(1, { strokes: 4, putts: 2, playerId: 'partner', note: 'partner par, bogey for me' }),
+        row(1, { strokes: 5, note: 'partner par, bogey for me' }),
+        row(2, { strokes: 3, playerId: 'gone', note: 'gone par' }),
+        row(2, { strokes: 2, playerId: 'me', note: 'me birdie' }),
+      ],
+      AT,
+    );
+    const [partner, me] = after.players;
+    expect(partner?.scores).toEqual([score(1, { strokes: 4, putts: 2, gir: true }), score(2)]);
+    expect(me?.scores).toEqual([score(1, { strokes: 5 }), score(2, { strokes: 2 })]);
+    expect(after.voiceNotes?.map((n) => [n.hole, n.text])).toEqual([
+      [1, 'partner par, bogey for me'],
+      [2, 'me birdie'],
+    ]);
   });
 
   it('returns a round without players unchanged', () => {

@@ -1,29 +1,40 @@
 // Bringing confirmed voice rows into a stored round, and into the strokes a
 // room device posts to its group.
-import type { HoleScore, Round, VoiceNote } from '../records';
-import { DEFAULT_PAR } from '../records';
+import { DEFAULT_PAR, type HoleScore, type Round, type RoundPlayer, type VoiceNote } from '../records';
 import { reachedInRegulation, userPlayer } from '../scoring/roundScoring';
 import type { VoiceScoreRow } from './types';
 
 /**
- * The round with the user player's scores and the voice notes updated from
- * the rows. Other players are never changed by voice; a row for a hole the
- * user has no score on is skipped, its note included. A note already held
- * for the same hole is not added again, so saving a sentence twice rewrites
- * the scores but keeps one note.
+ * The round with the players' scores and the voice notes updated from the
+ * rows. A row is for the player it names (`playerId`), else for the user; a
+ * row whose player is not in the round, or whose hole that player has no
+ * score on, is skipped, its note included. A note already held for the same
+ * hole is not added again, so saving a sentence twice rewrites the scores but
+ * keeps one note.
  */
 export function mergeVoiceIntoRound(
   round: Round,
   rows: readonly VoiceScoreRow[],
   now: Date | string = new Date(),
 ): Round {
-  const target = userPlayer(round);
-  if (!target) return round;
+  const user = userPlayer(round);
+  if (!user) return round;
   const at = typeof now === 'string' ? now : now.toISOString();
-  const scores: HoleScore[] = target.scores.map((s) => ({ ...s }));
+  const changed = new Map<string, HoleScore[]>();
+  const scoresOf = (player: RoundPlayer): HoleScore[] => {
+    let scores = changed.get(player.id);
+    if (!scores) {
+      scores = player.scores.map((s) => ({ ...s }));
+      changed.set(player.id, scores);
+    }
+    return scores;
+  };
   const notes: VoiceNote[] = (round.voiceNotes ?? []).map((n) => ({ ...n }));
 
   for (const row of rows) {
+    const target = row.playerId === undefined ? user : round.players.find((p) => p.id === row.playerId);
+    if (!target) continue;
+    const scores = scoresOf(target);
     const index = scores.findIndex((s) => s.hole === row.hole);
     const stored = scores[index];
     if (!stored) continue;
@@ -54,7 +65,10 @@ export function mergeVoiceIntoRound(
   return {
     ...round,
     voiceNotes: notes,
-    players: round.players.map((p) => (p === target ? { ...p, scores } : p)),
+    players: round.players.map((p) => {
+      const scores = changed.get(p.id);
+      return scores ? { ...p, scores } : p;
+    }),
   };
 }
 

@@ -2,7 +2,9 @@
 // sentence marks made commas, whitespace runs made single spaces. Only the
 // note keeps the player's own text.
 
-const CHINESE_MARKS = /[，。；、！？]/g;
+const CHINESE_MARKS = /[，。；、！]/g;
+// A question ends its clause and keeps its mark, so the clause can be known as one.
+const QUESTION_MARKS = /[？?]/g;
 const FULL_WIDTH_DIGITS = /[０-９]/g;
 const WHITESPACE_RUN = /\s+/g;
 
@@ -11,6 +13,7 @@ export function normaliseUtterance(text: string): string {
     .trim()
     .replace(FULL_WIDTH_DIGITS, (d) => String.fromCharCode(d.charCodeAt(0) - 0xff10 + 0x30))
     .replace(CHINESE_MARKS, ',')
+    .replace(QUESTION_MARKS, '?,')
     .replace(WHITESPACE_RUN, ' ')
     .trim();
 }

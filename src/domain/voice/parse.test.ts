@@ -116,6 +116,8 @@ describe('hole mentions', () => {
     ['on 5 bogey', [{ hole: 5, strokes: 5 }]],
     ['和7 四杆', [{ hole: 7, strokes: 4 }]],
     ['与 7 bogey', [{ hole: 7, strokes: 5 }]],
+    // number words name English holes too
+    ['hole five par', [{ hole: 5, strokes: 4 }]],
     // a count before a penalty word is no hole
     ['第三洞 5杆和1罚杆', [{ hole: 3, strokes: 5, penalties: 1 }]],
     ['第三洞 5杆 和 2 罚杆', [{ hole: 3, strokes: 5, penalties: 2 }]],
@@ -124,7 +126,6 @@ describe('hole mentions', () => {
   });
 
   it.each([
-    ['hole five par', 'English mentions take digits only'],
     ['hole 5a par', 'the digits must stand alone'],
     ['blackhole 5 par', 'hole must begin a word'],
     ['won 5 par', 'on must begin a word'],
@@ -244,15 +245,15 @@ describe('fields', () => {
     ['罚了 一 杆', { penalties: 1 }],
     ['罚两杆 5杆', { strokes: 5, penalties: 2 }],
     ['5杆 罚一杆', { strokes: 5, penalties: 1 }],
-    // a denied penalty gives no value
-    ['no penalties', {}],
-    ['No penalty', {}],
-    ['without a penalty', {}],
-    ['no OB', {}],
-    ['没有罚杆', {}],
-    ['没罚杆', {}],
-    ['没出界', {}],
-    ['没有下水 5杆', { strokes: 5 }],
+    // a denied penalty is said, and zero
+    ['no penalties', { penalties: 0 }],
+    ['No penalty', { penalties: 0 }],
+    ['without a penalty', { penalties: 0 }],
+    ['no OB', { penalties: 0 }],
+    ['没有罚杆', { penalties: 0 }],
+    ['没罚杆', { penalties: 0 }],
+    ['没出界', { penalties: 0 }],
+    ['没有下水 5杆', { strokes: 5, penalties: 0 }],
     ['no penalties but OB', { penalties: 1 }],
     ['zero penalties', { penalties: 0 }],
     ['snow penalty', { penalties: 1 }],
@@ -282,7 +283,7 @@ describe('fields', () => {
     ['PAR', { strokes: 3 }],
     ['parade', {}],
     ['birdie then bogey', { strokes: 4 }],
-    ['double', {}],
+    ['double', { strokes: 5 }],
     // a stated par is never a score
     ['par 4', {}],
     ['par4 bogey', { strokes: 4 }],

@@ -1,46 +1,140 @@
 // The spoken score parser's one entry point: an utterance in, score rows out.
 import { type Application, applyToHoles } from './apply';
 import { extract } from './extract';
+import { findMentions } from './mentions';
+import { isQuestion, naturalise } from './natural';
 import { normaliseUtterance, splitClauses } from './normalise';
+import { type PlayerMatcher, playerMatcher, splitByPlayers, USER } from './players';
 import { segmentsOf } from './segments';
-import type { Extraction, VoiceHole, VoiceScoreRow } from './types';
+import type { Extraction, VoiceHole, VoicePlayer, VoiceScoreRow } from './types';
 
 function noteRow(hole: number, note: string): VoiceScoreRow {
   return { hole, strokes: null, putts: null, fairway: null, gir: null, penalties: null, note };
 }
 
+function saysNothing(x: Extraction): boolean {
+  return (
+    x.strokes === null &&
+    x.scoreWord === null &&
+    x.bare === null &&
+    x.putts === null &&
+    x.fairway === null &&
+    x.gir === null &&
+    x.penalties === null &&
+    x.greenIn === null
+  );
+}
+
+type Read = (body: string) => Extraction;
+
+/** One speaker's clauses: the reader's own rules, as for a sentence without names. */
+function readClauses(clauses: readonly string[], read: Read): Application[] {
+  const segments = segmentsOf(clauses);
+  if (segments.length === 0) return [{ holes: [], extraction: read(clauses.join(',')) }];
+  return segments.map((s) => ({ holes: s.holes, extraction: read(s.body) }));
+}
+
+interface Run {
+  players: string[];
+  clauses: string[];
+  namesHole: boolean;
+}
+
+const same = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((x) => b.includes(x));
+
+/**
+ * Stretches of the sentence each about one set of players. A stretch without
+ * a name continues the players before it (the user at first); a new hole for
+ * the same players starts a new stretch, so holes never leak between players.
+ */
+function playerRuns(clauses: readonly string[], matcher: PlayerMatcher): Run[] | null {
+  const runs: Run[] = [];
+  let current = [USER];
+  let other = false;
+  for (const clause of clauses) {
+    for (const part of splitByPlayers(clause, matcher)) {
+      const players = part.players ?? current;
+      if (players.some((p) => p !== USER)) other = true;
+      const namesHole = findMentions(part.text).mentions.length > 0;
+      const last = runs[runs.length - 1];
+      if (last && same(last.players, players) && !(namesHole && last.namesHole)) {
+        last.clauses.push(part.text);
+        last.namesHole ||= namesHole;
+      } else {
+        runs.push({ players, clauses: [part.text], namesHole });
+      }
+      current = players;
+    }
+  }
+  return other ? runs : null;
+}
+
+/**
+ * Rows for several players. A stretch naming no hole takes the holes of the
+ * stretch before it (else the next one's), as a scorer would: "hole 3, Ann
+ * par, bogey for me" is all hole 3. A stretch that says nothing but a hole is
+ * a heading and gives no row of its own.
+ */
+function readRuns(runs: readonly Run[], read: Read): Application[] {
+  const own = runs.map((run) => ({ run, segments: segmentsOf(run.clauses) }));
+  const holesAt = (i: number) => {
+    const segs = own[i]?.segments ?? [];
+    return segs.length === 0 ? null : segs;
+  };
+  const applications: Application[][] = own.map(({ run, segments }, i) => {
+    if (segments.length > 0) {
+      return segments.map((s) => ({ holes: s.holes, extraction: read(s.body), players: run.players }));
+    }
+    let carried: number[] = [];
+    for (let j = i - 1; j >= 0 && carried.length === 0; j--) carried = [...(holesAt(j)?.at(-1)?.holes ?? [])];
+    for (let j = i + 1; j < own.length && carried.length === 0; j++)
+      carried = [...(holesAt(j)?.[0]?.holes ?? [])];
+    return [
+      {
+        holes: carried,
+        extraction: read(run.clauses.join(',')),
+        players: run.players,
+        carried: carried.length > 0,
+      },
+    ];
+  });
+  const said = applications.filter((list) => list.some((a) => !saysNothing(a.extraction)));
+  return said.length > 0 ? said.flat() : (applications[0] ?? []);
+}
+
 /**
  * Reads one spoken or typed sentence, English or Chinese, as score rows in
- * the order it names the holes. Never throws: a blank text gives no rows,
- * anything else at least a row carrying the note (unless every hole it names
- * is missing from the round).
+ * the order it names the holes. Names of the round's players make the scores
+ * after them theirs (rows with a `playerId`); without a name the rows are the
+ * user's. Never throws: a blank text gives no rows, anything else at least a
+ * row carrying the note (unless every hole it names is missing from the round).
  */
 export function parseVoiceScores(
   text: string,
   holes: readonly VoiceHole[],
   currentHole: number,
+  players?: readonly VoicePlayer[],
 ): VoiceScoreRow[] {
   if (typeof text !== 'string') return [];
   const note = text.trim();
   if (note === '') return [];
   try {
-    const normalised = normaliseUtterance(text);
-    const segments = segmentsOf(splitClauses(normalised));
+    const clauses = splitClauses(naturalise(normaliseUtterance(text))).filter((c) => !isQuestion(c));
     // A long run of bare mentions gives thousands of equal (mostly empty)
     // bodies; each distinct body is read once.
-    const read = new Map<string, Extraction>();
-    const extractOnce = (body: string): Extraction => {
-      let x = read.get(body);
+    const cache = new Map<string, Extraction>();
+    const read: Read = (body) => {
+      let x = cache.get(body);
       if (x === undefined) {
         x = extract(body);
-        read.set(body, x);
+        cache.set(body, x);
       }
       return x;
     };
-    const applications: Application[] =
-      segments.length === 0
-        ? [{ holes: [], extraction: extract(normalised) }]
-        : segments.map((s) => ({ holes: s.holes, extraction: extractOnce(s.body) }));
+    const matcher = playerMatcher(players);
+    const runs = matcher ? playerRuns(clauses, matcher) : null;
+    const applications = runs ? readRuns(runs, read) : readClauses(clauses, read);
     return applyToHoles(applications, Array.isArray(holes) ? holes : [], currentHole, note);
   } catch {
     // The readers are total on strings; this only guards against a caller

@@ -1,4 +1,4 @@
-import { editNumber, fieldValue, type NumberField } from './rowEdit';
+import { editNumber, fieldValue, type NumberField, OUT_OF_RANGE } from './rowEdit';
 import type { VoiceHole, VoiceScoreRow } from './types';
 
 const holes: VoiceHole[] = [
@@ -20,29 +20,39 @@ function row(fields: Partial<VoiceScoreRow> = {}): VoiceScoreRow {
 }
 
 describe('number fields of the row editor', () => {
-  it.each<[NumberField, string, number | null | undefined]>([
+  it.each<[NumberField, string, number | null | undefined | typeof OUT_OF_RANGE]>([
     ['strokes', '5', 5],
-    ['strokes', '0', 1],
-    ['strokes', '20', 15],
+    // outside the range is refused, never bent to the nearest limit
+    ['strokes', '0', OUT_OF_RANGE],
+    ['strokes', '25', OUT_OF_RANGE],
+    ['strokes', '1', 1],
+    ['strokes', '15', 15],
     ['strokes', '', null],
     ['strokes', '  ', null],
     ['strokes', '４', 4],
     ['strokes', '4.5', undefined],
     ['strokes', '4,5', undefined],
-    ['strokes', '-2', undefined],
+    ['strokes', '-2', OUT_OF_RANGE],
     ['strokes', '1e1', undefined],
     ['strokes', 'five', undefined],
     ['putts', '0', 0],
-    ['putts', '12', 8],
-    ['penalties', '9', 3],
+    ['putts', '12', OUT_OF_RANGE],
+    ['putts', '8', 8],
+    ['penalties', '9', OUT_OF_RANGE],
+    ['penalties', '3', 3],
     ['penalties', '0', 0],
   ])('reads %s %j as %j', (field, text, value) => {
     expect(fieldValue(field, text)).toBe(value);
   });
 
-  it('keeps the value when the text is no whole number, so 4.5 is never stored', () => {
+  it('keeps the value when the text is no whole number or out of range, so 4.5 or 0 is never stored', () => {
     const before = row({ strokes: 4 });
-    expect(editNumber(before, 'strokes', '4.5', holes)).toBe(before);
+    for (const text of ['4.5', '0', '25']) expect(editNumber(before, 'strokes', text, holes)).toBe(before);
+  });
+
+  it('takes the guess mark off strokes the golfer typed', () => {
+    expect(editNumber(row({ strokes: 5, guess: true }), 'strokes', '6', holes)).not.toHaveProperty('guess');
+    expect(editNumber(row({ strokes: 5, guess: true }), 'putts', '2', holes).guess).toBe(true);
   });
 
   it('re-derives the green from strokes and putts, replacing a hand choice, with par 4 for unknown holes', () => {

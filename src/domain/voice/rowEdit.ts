@@ -1,6 +1,8 @@
 // Corrections the golfer makes to a read row before saving it. Strokes,
 // putts and penalties are whole numbers in every record, so a field takes
-// only whole numbers, limited to its range; anything else leaves it as it was.
+// only whole numbers. A typed number outside its range is refused, never
+// bent to the nearest limit: a typed 0 saved as an ace is a wrong score that
+// looks right. Any other text leaves the field as it was.
 import { reachedInRegulation } from '../scoring/roundScoring';
 import type { VoiceHole, VoiceScoreRow } from './types';
 
@@ -14,17 +16,25 @@ export const FIELD_RANGE: Readonly<Record<NumberField, readonly [number, number]
 
 const FULL_WIDTH_DIGIT = /[０-９]/g;
 
+/** A typed whole number outside the field's range. */
+export const OUT_OF_RANGE = 'out of range';
+
 /**
  * The value a number field's text gives: null for an empty text, the whole
- * number limited to the range, or undefined when the text is no whole number
- * (the field then keeps its value).
+ * number when it lies in the range, OUT_OF_RANGE for a whole number outside
+ * it, or undefined when the text is no whole number (the field then keeps
+ * its value).
  */
-export function fieldValue(field: NumberField, text: string): number | null | undefined {
+export function fieldValue(
+  field: NumberField,
+  text: string,
+): number | null | undefined | typeof OUT_OF_RANGE {
   const plain = text.replace(FULL_WIDTH_DIGIT, (d) => String(d.charCodeAt(0) - 0xff10)).trim();
   if (plain === '') return null;
-  if (!/^\d+$/.test(plain)) return undefined;
+  if (!/^-?\d+$/.test(plain)) return undefined;
   const [low, high] = FIELD_RANGE[field];
-  return Math.min(high, Math.max(low, Number.parseInt(plain, 10)));
+  const value = Number.parseInt(plain, 10);
+  return value < low || value > high ? OUT_OF_RANGE : value;
 }
 
 /** The par used for a row's hole: the round's, or 4 when the round lacks it. */
@@ -40,8 +50,10 @@ export function editNumber(
   holes: readonly VoiceHole[],
 ): VoiceScoreRow {
   const value = fieldValue(field, text);
-  if (value === undefined) return row;
-  const next = { ...row, [field]: value };
+  if (value === undefined || value === OUT_OF_RANGE) return row;
+  const next: VoiceScoreRow = { ...row, [field]: value };
+  // a corrected stroke count is no longer a guess
+  if (field === 'strokes') delete next.guess;
   // strokes and putts together decide the green; a hand choice gives way
   if (field !== 'penalties' && next.strokes !== null && next.putts !== null) {
     next.gir = reachedInRegulation(parFor(holes, row.hole), next.strokes, next.putts);

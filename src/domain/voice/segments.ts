@@ -2,7 +2,8 @@
 import { findMentions, type MentionedClause } from './mentions';
 import type { Segment } from './types';
 
-const SHARED_SCORE_WORD = /各|都|each/i;
+// "both" and "all" share a score as "each" does: "4 and 5 both par"
+const SHARED_SCORE_WORD = /各|都|each|\bboth\b|\ball\b/i;
 const SEPARATOR_CHARS = /[\s,、和与及]+/;
 
 /** Between two mentions of a shared score only "and"-like glue may stand. */

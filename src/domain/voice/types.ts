@@ -21,6 +21,21 @@ export interface VoiceScoreRow {
   gir: boolean | null;
   penalties: number | null;
   note: string;
+  /** The round player the row is for; absent means the user. */
+  playerId?: string;
+  /**
+   * True when the strokes are a lone number with no hole, score word or verb
+   * to say what it counts ("five"): shown for review as a guess.
+   */
+  guess?: boolean;
+}
+
+/** A player of the round or room whose name a sentence may use. */
+export interface VoicePlayer {
+  id: string;
+  name: string;
+  /** The phone's own player: rows for it carry no `playerId`. */
+  isUser?: boolean;
 }
 
 /** What one body of text says, before it is applied to a hole. */
@@ -31,6 +46,12 @@ export interface Extraction {
   gir: boolean | null;
   penalties: number | null;
   scoreWord: ScoreWord | null;
+  /** "On in two", 两杆上果岭: the stroke that reached the green, for the green in regulation. */
+  greenIn: number | null;
+  /** A lone number nothing else claimed; read as strokes when no score was said. */
+  bare: number | null;
+  /** The lone number follows a correction ("sorry, 6"), so it is meant as the score. */
+  bareBound: boolean;
 }
 
 /** A run of holes and the text that speaks of them. */

@@ -65,7 +65,9 @@ export function RoomScreen() {
     room.post([...me.scores.filter((s) => s.hole !== hole), { hole, strokes }]);
   };
 
-  const saveVoice = (rows: VoiceScoreRow[]) => {
+  const saveVoice = (all: VoiceScoreRow[]) => {
+    // a room takes only this phone's own scores; the sheet shows the others as not applied
+    const rows = all.filter((r) => r.playerId === undefined);
     const merged = mergeRoomVoice(details, rows);
     setDetails(merged);
     writeRoomVoice(keyValue, code, merged);
@@ -164,6 +166,12 @@ export function RoomScreen() {
           holes={holes.map((h) => ({ number: h.number, par: h.par }))}
           currentHole={hole}
           onSave={saveVoice}
+          players={group.players.map((p) => ({
+            id: p.clientId,
+            name: p.name,
+            isUser: p.clientId === room.clientId,
+          }))}
+          onlyOwnScores
         />
         {recap && (recap.gross !== null || recap.notes.length > 0) ? (
           <button type="button" className={secondaryButton} onClick={() => setRecapOpen(true)}>

@@ -1,6 +1,14 @@
+import { CircleHelp } from 'lucide-react';
 import type { FairwayResult } from '../../domain/records';
-import { editNumber, FIELD_RANGE, type NumberField } from '../../domain/voice/rowEdit';
-import type { VoiceHole, VoiceScoreRow } from '../../domain/voice/types';
+import { playerLabel } from '../../domain/text';
+import {
+  editNumber,
+  FIELD_RANGE,
+  fieldValue,
+  type NumberField,
+  OUT_OF_RANGE,
+} from '../../domain/voice/rowEdit';
+import type { VoiceHole, VoicePlayer, VoiceScoreRow } from '../../domain/voice/types';
 import { useLocale } from '../../state';
 
 interface Props {
@@ -10,6 +18,16 @@ interface Props {
   holes: readonly VoiceHole[];
   editing: boolean;
   onChange: (row: VoiceScoreRow) => void;
+  /** The players the golfer may give the row to; empty when there is only the user. */
+  players?: readonly VoicePlayer[];
+  /** The name of the row's player, shown under the hole; null when there is only the user. */
+  playerName?: string | null;
+  /** The row will not be applied (a room takes only the user's own scores). */
+  notApplied?: boolean;
+  /** Refused typed texts by `${index}:${field}`. */
+  refused?: Readonly<Record<string, string>>;
+  /** Keeps (or with null drops) a typed text the field refused. */
+  onRefused?: (field: NumberField, typed: string | null) => void;
 }
 
 const DASH = '—';
@@ -26,8 +44,19 @@ const choiceClass = (on: boolean) =>
   }`;
 
 /** One read row: its figures, or while editing the fields that correct them. */
-export function VoiceRowCard({ row, index, holes, editing, onChange }: Props) {
-  const { t } = useLocale();
+export function VoiceRowCard({
+  row,
+  index,
+  holes,
+  editing,
+  onChange,
+  players = [],
+  playerName = null,
+  notApplied = false,
+  refused = {},
+  onRefused = () => {},
+}: Props) {
+  const { t, locale } = useLocale();
   const fairwayText: Record<FairwayResult, string> = {
     hit: t('voice.hit'),
     left: t('voice.left'),
@@ -49,28 +78,89 @@ export function VoiceRowCard({ row, index, holes, editing, onChange }: Props) {
       <h3 id={titleId} className="font-display text-xl font-bold">
         {t('voice.hole', { n: row.hole })}
       </h3>
+      {playerName !== null ? (
+        <p className="text-base font-semibold" data-testid="voice-row-player">
+          {t('voice.forPlayer', { name: playerName })}
+        </p>
+      ) : null}
+      {notApplied ? (
+        <p className="mt-1 text-base font-semibold text-loss dark:text-flag">{t('voice.notApplied')}</p>
+      ) : null}
+      {row.guess && row.strokes !== null ? (
+        <p
+          className="mt-1 inline-flex items-center gap-1 rounded-full border border-gold bg-gold/20 px-3 py-1 text-sm font-semibold text-ink dark:text-cream"
+          data-testid="voice-guess"
+        >
+          <CircleHelp className="size-4" aria-hidden />
+          {t('voice.guess')}
+        </p>
+      ) : null}
       {editing ? (
         <div className="mt-3 space-y-3">
+          {players.length > 0 ? (
+            <label className="block text-sm font-semibold">
+              {t('voice.player')}
+              <select
+                value={row.playerId ?? ''}
+                onChange={(e) => {
+                  const { playerId: _was, ...rest } = row;
+                  onChange(e.target.value === '' ? rest : { ...rest, playerId: e.target.value });
+                }}
+                className="mt-1 block min-h-12 w-full rounded-xl border-2 border-brand/25 bg-paper px-3 text-lg font-semibold text-ink dark:border-cream/30 dark:bg-night dark:text-cream"
+              >
+                {players.map((p) => (
+                  <option key={p.id} value={p.isUser ? '' : p.id}>
+                    {playerLabel(p.name, locale)}
+                  </option>
+                ))}
+              </select>
+            </label>
+          ) : null}
           <div className="grid grid-cols-3 gap-2">
-            {numberFields.map(([field, label]) => (
-              <label key={field} className="block text-sm font-semibold">
-                {label}
-                <input
-                  type="text"
-                  inputMode="numeric"
-                  autoComplete="off"
-                  enterKeyHint="done"
-                  value={row[field] === null ? '' : String(row[field])}
-                  aria-describedby={`${titleId}-${field}-range`}
-                  onChange={(e) => onChange(editNumber(row, field, e.target.value, holes))}
-                  className="tabular mt-1 block min-h-12 w-full rounded-xl border-2 border-brand/25 bg-paper px-3 text-xl font-semibold text-ink dark:border-cream/30 dark:bg-night dark:text-cream"
-                />
-                <span id={`${titleId}-${field}-range`} className="sr-only">
-                  {FIELD_RANGE[field][0]}–{FIELD_RANGE[field][1]}
-                </span>
-              </label>
-            ))}
+            {numberFields.map(([field, label]) => {
+              const typed = refused[`${index}:${field}`];
+              const [low, high] = FIELD_RANGE[field];
+              const hintId = `${titleId}-${field}-range`;
+              return (
+                <label key={field} className="block text-sm font-semibold">
+                  {label}
+                  <input
+                    type="text"
+                    inputMode="numeric"
+                    autoComplete="off"
+                    enterKeyHint="done"
+                    value={typed ?? (row[field] === null ? '' : String(row[field]))}
+                    aria-describedby={hintId}
+                    aria-invalid={typed !== undefined}
+                    onChange={(e) => {
+                      const text = e.target.value;
+                      if (fieldValue(field, text) === OUT_OF_RANGE) {
+                        onRefused(field, text);
+                        return;
+                      }
+                      if (typed !== undefined) onRefused(field, null);
+                      onChange(editNumber(row, field, text, holes));
+                    }}
+                    className={`tabular mt-1 block min-h-12 w-full rounded-xl border-2 bg-paper px-3 text-xl font-semibold text-ink dark:bg-night dark:text-cream ${
+                      typed !== undefined
+                        ? 'border-loss dark:border-flag'
+                        : 'border-brand/25 dark:border-cream/30'
+                    }`}
+                  />
+                  <span id={hintId} className="sr-only">
+                    {low}–{high}
+                  </span>
+                </label>
+              );
+            })}
           </div>
+          {numberFields.map(([field, label]) =>
+            refused[`${index}:${field}`] !== undefined ? (
+              <p key={field} role="alert" className="text-base font-semibold text-loss dark:text-flag">
+                {t('voice.range', { field: label, low: FIELD_RANGE[field][0], high: FIELD_RANGE[field][1] })}
+              </p>
+            ) : null,
+          )}
           <fieldset className="m-0 border-0 p-0">
             <legend className="text-sm font-semibold">{t('voice.fairway')}</legend>
             <div className="mt-1 flex gap-1 rounded-2xl border border-brand/20 p-1 dark:border-cream/25">

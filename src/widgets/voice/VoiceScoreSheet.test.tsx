@@ -236,3 +236,118 @@ describe('listening in the web view', () => {
     ]);
   });
 });
+
+describe('reviewing what was read', () => {
+  const noSpeech: SpeechFacilities = {
+    startPhoneRecognizer: async () => null,
+    webSpeechAvailable: () => false,
+    createWebRecognizer: () => null,
+  };
+  const players = [
+    { id: 'me', name: 'You', isUser: true },
+    { id: 'ann', name: 'Ann' },
+  ];
+
+  async function readText(
+    text: string,
+    props: { onlyOwnScores?: boolean } = {},
+    onSave: (rows: VoiceScoreRow[]) => void = () => {},
+  ) {
+    render(
+      <LocaleProvider>
+        <VoiceScoreSheet
+          holes={holes}
+          currentHole={1}
+          onSave={onSave}
+          speech={noSpeech}
+          players={players}
+          {...props}
+        />
+      </LocaleProvider>,
+    );
+    await userEvent.click(screen.getByTestId('voice-mic'));
+    await settle();
+    await userEvent.type(screen.getByRole('textbox'), text);
+    await userEvent.click(screen.getByRole('button', { name: 'Read it' }));
+  }
+
+  it("names each row's player, lets the golfer give a row to another player, and says what was saved", async () => {
+    const saved: VoiceScoreRow[][] = [];
+    await readText('Ann par, bogey for me', {}, (rows) => {
+      saved.push(rows);
+    });
+    const cards = screen.getAllByTestId('voice-row');
+    expect(cards.map((c) => within(c).getByTestId('voice-row-player').textContent)).toEqual([
+      'For Ann',
+      'For You',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    await userEvent.selectOptions(within(cards[1] as HTMLElement).getByLabelText('Player'), 'ann');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(saved[0]?.map((r) => [r.playerId, r.strokes])).toEqual([
+      ['ann', 4],
+      ['ann', 5],
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('voice-saved').textContent).toBe('Saved: hole 1 for Ann.');
+  });
+
+  it.each(['0', '25'])(
+    'refuses %s strokes with a message and saves nothing until it is corrected',
+    async (typed) => {
+      const saved: VoiceScoreRow[][] = [];
+      await readText('hole 2 bogey', {}, (rows) => {
+        saved.push(rows);
+      });
+      await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+      const strokes = screen.getByLabelText(/^Strokes/);
+      await userEvent.clear(strokes);
+      await userEvent.type(strokes, typed);
+      expect((strokes as HTMLInputElement).value).toBe(typed);
+      expect(strokes.getAttribute('aria-invalid')).toBe('true');
+      expect(screen.getByText('Strokes must be 1 to 15. Nothing is saved until it is.')).toBeTruthy();
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      expect(saved).toEqual([]);
+      expect(screen.getByText('Correct the marked number first: nothing was saved.')).toBeTruthy();
+      await userEvent.clear(strokes);
+      await userEvent.type(strokes, '6');
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      expect(saved[0]?.map((r) => [r.hole, r.strokes])).toEqual([[2, 6]]);
+    },
+  );
+
+  it('keeps a sentence with no score as a note-only card and says no score was found', async () => {
+    await readText('how far is it');
+    expect(screen.getAllByTestId('voice-row')).toHaveLength(1);
+    expect(screen.getByTestId('voice-no-score').textContent).toContain('No score found');
+    await userEvent.click(screen.getByRole('button', { name: 'Change the words' }));
+    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('how far is it');
+    await userEvent.click(screen.getByRole('button', { name: 'Read it' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByTestId('voice-saved').textContent).toBe('Saved as a note on hole 1.');
+  });
+
+  it('marks a lone number as a guess until the golfer types the strokes', async () => {
+    await readText('five');
+    expect(screen.getByTestId('voice-guess').textContent).toBe('A guess: check the strokes');
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    await userEvent.clear(screen.getByLabelText(/^Strokes/));
+    await userEvent.type(screen.getByLabelText(/^Strokes/), '5');
+    expect(screen.queryByTestId('voice-guess')).toBeNull();
+  });
+
+  it("in a room shows another player's row as not applied and says so after saving", async () => {
+    await readText('Ann par, bogey for me', { onlyOwnScores: true });
+    const [ann, mine] = screen.getAllByTestId('voice-row');
+    expect(
+      within(ann as HTMLElement).queryByText('Not applied: a room takes only your own scores.'),
+    ).toBeTruthy();
+    expect(
+      within(mine as HTMLElement).queryByText('Not applied: a room takes only your own scores.'),
+    ).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByTestId('voice-saved').textContent).toBe(
+      'Saved: hole 1 for You. Not applied: hole 1 for Ann (a room takes only your own scores).',
+    );
+  });
+});

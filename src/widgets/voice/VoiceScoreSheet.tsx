@@ -1,7 +1,8 @@
 import { Mic, Square } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { playerLabel } from '../../domain/text';
 import { parseVoiceScores } from '../../domain/voice/parse';
-import type { VoiceHole, VoiceScoreRow } from '../../domain/voice/types';
+import type { VoiceHole, VoicePlayer, VoiceScoreRow } from '../../domain/voice/types';
 import { browserSpeech, type SpeechFacilities, speechLanguage } from '../../platform/speech';
 import { type ListenerView, VoiceListener } from '../../services/voice/voiceListener';
 import { useLocale } from '../../state';
@@ -22,6 +23,27 @@ export interface VoiceScoreSheetProps {
   className?: string;
   /** The recognizers; tests hand in stand-ins. */
   speech?: SpeechFacilities;
+  /**
+   * The players a sentence may name, the phone's own player marked `isUser`.
+   * With partners among them each row names its player and the golfer may
+   * change it.
+   */
+  players?: readonly VoicePlayer[];
+  /**
+   * Rows for anyone but the user are shown as not applied (a room takes only
+   * the phone's own scores); the owner still receives every row.
+   */
+  onlyOwnScores?: boolean;
+}
+
+function hasScore(row: VoiceScoreRow): boolean {
+  return (
+    row.strokes !== null ||
+    row.putts !== null ||
+    row.fairway !== null ||
+    row.gir !== null ||
+    row.penalties !== null
+  );
 }
 
 function hasContent(row: VoiceScoreRow): boolean {
@@ -51,20 +73,25 @@ export function VoiceScoreSheet({
   onSave,
   className = '',
   speech = browserSpeech,
+  players = [],
+  onlyOwnScores = false,
 }: VoiceScoreSheetProps) {
   const { t, locale } = useLocale();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const [rows, setRows] = useState<VoiceScoreRow[] | null>(null);
   const [editing, setEditing] = useState(false);
-  const [error, setError] = useState<'need' | 'save' | null>(null);
+  const [error, setError] = useState<'need' | 'save' | 'fix' | null>(null);
+  // Typed numbers the editor refused, by row and field: while one stands, Save saves nothing.
+  const [refused, setRefused] = useState<Record<string, string>>({});
+  const [saved, setSaved] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [view, setView] = useState<ListenerView>({ phase: 'idle', supported: false });
   const fieldId = useId();
 
   // The latest props for handlers called by the recognizer.
-  const latest = useRef({ holes, currentHole });
-  latest.current = { holes, currentHole };
+  const latest = useRef({ holes, currentHole, players });
+  latest.current = { holes, currentHole, players };
   const openRef = useRef(false);
 
   const listenerRef = useRef<VoiceListener | null>(null);
@@ -87,16 +114,45 @@ export function VoiceScoreSheet({
   }, [speech]);
 
   read.current = (value: string) => {
-    const { holes: h, currentHole: current } = latest.current;
-    const found = parseVoiceScores(value, h, current);
+    const { holes: h, currentHole: current, players: who } = latest.current;
+    const found = parseVoiceScores(value, h, current, who);
     if (found.length === 0 || !found.some(hasContent)) {
       setError('need');
       return;
     }
     setError(null);
+    setRefused({});
     setRows(found);
     setEditing(false);
     listenerRef.current?.stop();
+  };
+
+  const showsPlayers = players.some((p) => !p.isUser);
+  const nameOf = (row: VoiceScoreRow): string => {
+    const player = players.find((p) => (row.playerId === undefined ? p.isUser : p.id === row.playerId));
+    return player ? playerLabel(player.name, locale) : t('common.you');
+  };
+  const applies = (row: VoiceScoreRow) => !onlyOwnScores || row.playerId === undefined;
+
+  /** What a save wrote, in words, for the line under the microphone button. */
+  const savedText = (all: readonly VoiceScoreRow[]): string => {
+    const separator = locale === 'zh' ? '、' : ', ';
+    const list = (which: readonly VoiceScoreRow[]) =>
+      [
+        ...new Set(
+          which.map((r) =>
+            t('voice.savedItem', { who: showsPlayers ? nameOf(r) : t('common.you'), n: r.hole }),
+          ),
+        ),
+      ].join(separator);
+    const applied = all.filter(applies);
+    const scored = applied.filter(hasScore);
+    const skipped = all.filter((r) => !applies(r));
+    const parts: string[] = [];
+    if (scored.length > 0) parts.push(t('voice.savedList', { list: list(scored) }));
+    else if (applied[0]) parts.push(t('voice.savedNote', { n: applied[0].hole }));
+    if (skipped.length > 0) parts.push(t('voice.skippedList', { list: list(skipped) }));
+    return parts.join(' ');
   };
 
   // Leaving the screen switches the microphone off, on the phone as well.
@@ -114,6 +170,8 @@ export function VoiceScoreSheet({
     setRows(null);
     setEditing(false);
     setError(null);
+    setRefused({});
+    setSaved(null);
     setSaving(false);
     openRef.current = true;
     setOpen(true);
@@ -130,9 +188,15 @@ export function VoiceScoreSheet({
 
   const save = async () => {
     if (!rows || saving) return;
+    if (Object.keys(refused).length > 0) {
+      setError('fix');
+      setEditing(true);
+      return;
+    }
     setSaving(true);
     try {
       await onSave(rows, text);
+      setSaved(savedText(rows));
       close();
     } catch {
       setError('save');
@@ -155,6 +219,9 @@ export function VoiceScoreSheet({
         <Mic className="size-6" aria-hidden />
         {t('voice.mic')}
       </button>
+      <p role="status" className="empty:hidden text-base font-semibold" data-testid="voice-saved">
+        {saved ?? ''}
+      </p>
       <BottomSheet
         open={open}
         onOpenChange={(next) => (next ? undefined : close())}
@@ -202,6 +269,11 @@ export function VoiceScoreSheet({
           </div>
         ) : (
           <div className="space-y-3">
+            {!rows.some(hasScore) ? (
+              <p role="status" className="text-base font-semibold" data-testid="voice-no-score">
+                {t('voice.noScore')}
+              </p>
+            ) : null}
             <ul className="max-h-[48dvh] space-y-3 overflow-y-auto">
               {rows.map((row, index) => (
                 <VoiceRowCard
@@ -212,6 +284,17 @@ export function VoiceScoreSheet({
                   index={index}
                   holes={holes}
                   editing={editing}
+                  players={showsPlayers ? players : []}
+                  playerName={showsPlayers ? nameOf(row) : null}
+                  notApplied={!applies(row)}
+                  refused={refused}
+                  onRefused={(field, typed) => {
+                    const key = `${index}:${field}`;
+                    setRefused(({ [key]: _gone, ...rest }) =>
+                      typed === null ? rest : { ...rest, [key]: typed },
+                    );
+                    if (typed === null) setError((e) => (e === 'fix' ? null : e));
+                  }}
                   onChange={(next) =>
                     setRows((all) => (all ? all.map((r, i) => (i === index ? next : r)) : all))
                   }
@@ -222,6 +305,23 @@ export function VoiceScoreSheet({
               <p role="alert" className="text-base font-semibold text-loss dark:text-flag">
                 {t('voice.saveFail')}
               </p>
+            ) : null}
+            {error === 'fix' ? (
+              <p role="alert" className="text-base font-semibold text-loss dark:text-flag">
+                {t('voice.fixFirst')}
+              </p>
+            ) : null}
+            {!rows.some(hasScore) ? (
+              <button
+                type="button"
+                onClick={() => {
+                  setRows(null);
+                  setEditing(false);
+                }}
+                className={`${secondary} w-full`}
+              >
+                {t('voice.retry')}
+              </button>
             ) : null}
             <div className="grid grid-cols-2 gap-3">
               <button type="button" onClick={() => setEditing((e) => !e)} className={secondary}>

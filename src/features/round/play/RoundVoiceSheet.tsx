@@ -16,9 +16,11 @@ interface Props {
 export function RoundVoiceSheet({ round, currentHole, className }: Props) {
   const { changeRound } = useGolf();
   const holes = round.holes.map((h) => ({ number: h.number, par: h.par }));
+  const players = round.players.map((p) => ({ id: p.id, name: p.name, isUser: p.isUser }));
   return (
     <VoiceScoreSheet
       holes={holes}
+      players={players}
       currentHole={currentHole}
       className={className}
       onSave={async (rows) => {
