@@ -14,6 +14,7 @@ export {
   nineRating,
   offersNines,
   type PickedRating,
+  PLAYER_NAME_MAX,
   type PlayerRow,
   parseIndexInput,
   pickRating,

@@ -65,6 +65,8 @@ export interface PlayerRow {
 }
 
 export const MAX_PLAYERS = 4;
+/** The longest name a round's player keeps; the field says so with a counter rather than cutting. */
+export const PLAYER_NAME_MAX = 40;
 export const USER_ROW_ID = 'me';
 
 export function firstRow(name: string): PlayerRow {
