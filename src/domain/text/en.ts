@@ -375,6 +375,8 @@ export const en = {
   'play.roomIndex': 'Plays off {{index}}',
   'stats.recorded': '{{x}} of {{y}} recorded',
   'room.kept': 'No signal: your score is kept on this phone and will be sent.',
+  'history.noCount': 'does not count',
+  'stats.thru': 'thru {{n}}',
 
   'group.live': 'Live leaderboard',
   'group.startTitle': 'Play the group',

@@ -369,6 +369,8 @@ export const zh: Record<MessageKey, string> = {
   'play.roomIndex': '差点 {{index}}',
   'stats.recorded': '{{y}} 洞中记录了 {{x}} 洞',
   'room.kept': '没有信号：成绩已保存在手机上，恢复后会发送。',
+  'history.noCount': '不计入差点',
+  'stats.thru': '打完 {{n}} 洞',
 
   'group.live': '实时排行榜',
   'group.startTitle': '和球组一起打',

@@ -1,11 +1,9 @@
 import { ArrowRight, ChevronRight } from 'lucide-react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
-import { formatDate } from '../../domain/format/date';
-import { formatIndex, formatToPar, percent } from '../../domain/format/numbers';
+import { formatIndex } from '../../domain/format/numbers';
 import { roomPath, withLang } from '../../domain/links/links';
 import { isRoomCode, normalizeRoomCode } from '../../domain/rooms/rules';
-import { thruStatus, userPlayer } from '../../domain/scoring/roundScoring';
 import { serverMessageText } from '../../domain/text/labels';
 import { localeTag } from '../../domain/text/locale';
 import { isNativeShell } from '../../platform/native';
@@ -25,7 +23,10 @@ import {
   greetingKey,
   HOME_COURSES,
   lastRound,
+  lastRoundFigure,
+  lastRoundLine,
   openRound,
+  openRoundLine,
   trendValues,
 } from './homeView';
 import { IndexSparkline } from './IndexSparkline';
@@ -93,32 +94,9 @@ export function HomeScreen() {
     }
   };
 
-  const openStatus = open
-    ? (() => {
-        const player = userPlayer(open);
-        const status = player ? thruStatus(player, open.holes) : undefined;
-        return status
-          ? t('play.teeThru', {
-              tee: open.teeName,
-              thru: status.thru,
-              toPar: formatToPar(status.toPar, locale),
-            })
-          : t('play.teeOnly', { tee: open.teeName });
-      })()
-    : '';
-
-  const lastLine = last
-    ? (() => {
-        const parts = [formatDate(last.round.date, tag), formatToPar(last.toPar, locale)];
-        const { sg } = last;
-        const fir = percent(sg.firHits, sg.firHoles);
-        if (fir !== null) parts.push(`${t('stats.fir')} ${Math.round(fir)}%`);
-        const gir = percent(sg.girHits, sg.girHoles);
-        if (gir !== null) parts.push(`${t('stats.gir')} ${Math.round(gir)}%`);
-        if (sg.putts !== null) parts.push(t('play.putts', { count: sg.putts }));
-        return parts.join(' · ');
-      })()
-    : '';
+  const openStatus = open ? openRoundLine(open, t, locale) : '';
+  const lastLine = last ? lastRoundLine(last, t, locale, tag) : '';
+  const lastFigure = last ? lastRoundFigure(last) : null;
 
   return (
     <PageHeader title={t('play.title')} eyebrow={eyebrow}>
@@ -234,7 +212,9 @@ export function HomeScreen() {
             <span className="block truncate font-display text-xl font-bold">{last.round.courseName}</span>
             <span className="block text-sm text-ink-soft dark:text-muted">{lastLine}</span>
           </span>
-          <span className="tabular shrink-0 font-display text-4xl font-bold">{last.gross ?? '—'}</span>
+          <span className="tabular shrink-0 font-display text-4xl font-bold" data-testid="home-last-figure">
+            {lastFigure?.figure}
+          </span>
         </Link>
       ) : null}
 
