@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildReport } from '../../domain/scoring';
-import { type MessageKey, translate } from '../../domain/text';
 import { even, round } from '../../domain/scoring/testBuilders';
+import { type MessageKey, translate } from '../../domain/text';
 import {
   cardCourseName,
   courseLine,
