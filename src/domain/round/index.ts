@@ -1,3 +1,4 @@
+export { type RoomFromCourse, roomRequestForCourse } from './roomFromCourse';
 export { applyRoundChange, type RoundChange } from './roundChange';
 export {
   type BuildRoundExtras,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildReport } from '../../domain/scoring';
 import { even, round } from '../../domain/scoring/testBuilders';
-import { type MessageKey, translate } from '../../domain/text';
+import { type MessageKey, type TranslateValues, translate } from '../../domain/text';
 import {
   cardCourseName,
   courseLine,
@@ -93,7 +93,7 @@ describe('the cards', () => {
 });
 
 describe('the round cards', () => {
-  const t = (key: MessageKey, values?: Record<string, string | number>) => translate('en', key, values);
+  const t = (key: MessageKey, values?: TranslateValues) => translate('en', key, values);
   const nine = Array.from({ length: 18 }, (_, i) => (i < 9 ? 5 : null));
 
   it('gives an open round its tees, then how far it has gone', () => {
