@@ -18,6 +18,8 @@ function row(page: Page, name: RegExp | string) {
   return page.getByTestId('leaderboard-row').filter({ hasText: name });
 }
 
+const ONE_TO_FIFTEEN = Array.from({ length: 15 }, (_, i) => String(i + 1));
+
 async function createRoom(page: Page, name: string): Promise<string> {
   await open(page, '/join');
   await page.getByLabel('Your name').fill(name);
@@ -56,16 +58,8 @@ test.describe('a live room between two phones', () => {
     await expect(row(bo, 'Bo （我）')).toBeVisible();
     await expectAccessible(bo, 'room page zh');
 
-    // hole 1 is a par 4 in a room without a course: buttons 2 to 8
-    await expect(ann.getByTestId('stroke-buttons').getByRole('button')).toHaveText([
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-    ]);
+    // any hole offers every score from 1 to 15
+    await expect(ann.getByTestId('stroke-buttons').getByRole('button')).toHaveText(ONE_TO_FIFTEEN);
     await strokes(ann, 5);
     await expect(
       ann.getByTestId('stroke-buttons').getByRole('button', { name: '5', exact: true }),
@@ -74,16 +68,7 @@ test.describe('a live room between two phones', () => {
 
     await bo.getByRole('button', { name: '下一洞' }).click();
     await expect(bo.getByTestId('room-hole')).toHaveText('2');
-    // hole 2 is a par 5: buttons 3 to 9
-    await expect(bo.getByTestId('stroke-buttons').getByRole('button')).toHaveText([
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-    ]);
+    await expect(bo.getByTestId('stroke-buttons').getByRole('button')).toHaveText(ONE_TO_FIFTEEN);
     await strokes(bo, 4);
     await expect(row(ann, 'Bo')).toContainText('-1', ARRIVAL);
 
