@@ -135,7 +135,9 @@ test.describe('the courses screen', () => {
     await open(page, '/courses?lang=zh');
     await expect(page.getByRole('heading', { level: 1, name: '球场' })).toBeVisible();
     await page.getByRole('button', { name: '附近球场' }).click();
-    await expect(page.getByTestId('courses-message')).toHaveText('来自 OpenStreetMap 的附近球场。');
+    await expect(page.getByTestId('courses-message')).toHaveText(
+      '下面由近到远：手机上的球场和 OpenStreetMap 上的球场。',
+    );
     await expect(rows(page).filter({ hasText: 'Lincoln Park' })).toContainText('18 洞');
     await page.screenshot({ path: test.info().outputPath('near-zh.png') });
     await expectAccessible(page, 'courses, Chinese');

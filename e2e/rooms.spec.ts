@@ -99,17 +99,17 @@ test.describe('a live room between two phones', () => {
     await strokes(bo, 6);
     await bo.getByRole('button', { name: 'Next' }).click();
     await strokes(bo, 5);
-    // the polls fail, but the view keeps every stroke entered
-    await expect(bo.getByText('No signal. The score will sync when the phone is back online.')).toBeVisible(
+    // the polls fail, but the view keeps every stroke entered, and one calm line says so
+    await expect(bo.getByTestId('room-waiting')).toHaveText(
+      'No signal: your score is kept on this phone and will be sent.',
       ARRIVAL,
     );
-    await expect(row(bo, 'Bo (you)')).toContainText('+2+23');
-    await expect(bo.getByTestId('room-waiting')).toHaveText(
-      'Saved on this phone. It will sync when the signal returns.',
-    );
+    await expect(bo.getByRole('alert')).toHaveCount(0);
+    // gross strokes with the to-par beside, then net and thru
+    await expect(row(bo, 'Bo (you)')).toContainText('15+2+23');
 
     await bo.context().setOffline(false);
-    await expect(row(ann, 'Bo')).toContainText('+2+23', ARRIVAL);
+    await expect(row(ann, 'Bo')).toContainText('15+2+23', ARRIVAL);
     await expect(bo.getByTestId('room-waiting')).toHaveCount(0, ARRIVAL);
     const snapshot = await (await ann.request.get(`/api/groups/${code}`)).json();
     const boScores = (

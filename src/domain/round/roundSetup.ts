@@ -125,7 +125,9 @@ export function teeHoles(
  * nine's par and this rating are what it needs.
  */
 export function nineRating(rating: TeeRating): TeeRating {
-  return { rating: Math.round((rating.rating / 2) * 10) / 10, slope: rating.slope };
+  // Read back at 12 digits first: halving a rating in binary can leave 35.2499… for 35.25.
+  const tenths = Number(((rating.rating / 2) * 10).toPrecision(12));
+  return { rating: Math.round(tenths) / 10, slope: rating.slope };
 }
 
 /** A partner row with neither a name nor an index: a row added and never filled in. */

@@ -36,14 +36,15 @@ interface NineTableProps {
 
 // The name column stays put while the holes scroll under it: it is drawn
 // above them (z-20, opaque) and the cells below keep their marks clipped.
-const HEAD = 'sticky left-0 z-20 bg-paper px-2 text-left font-semibold dark:bg-night';
+// Its own left padding stands in for the page margin, so nothing scrolls into view left of the names.
+const HEAD = 'sticky left-0 z-20 bg-paper pr-2 pl-4 text-left font-semibold sm:pl-2 dark:bg-night';
 const NUM = 'px-0.5 text-center tabular-nums';
 const SUM = 'px-2 text-center font-semibold tabular-nums';
 
 /** One nine of the card: hole, par and stroke-index rows, then one row per player. */
 export function NineTable({ round, holes, label, rows, onHole, extraRows }: NineTableProps) {
   return (
-    <div className="-mx-4 overflow-x-auto px-4 sm:mx-0 sm:px-0">
+    <div className="-mx-4 overflow-x-auto pr-4 sm:mx-0 sm:pr-0">
       <table className="w-full min-w-max border-collapse text-base" data-testid={`nine-${label}`}>
         <thead>
           <tr className="border-b-2 border-brand/30 text-sm text-ink-soft dark:border-cream/25 dark:text-muted">
@@ -124,7 +125,7 @@ export function PlayerRow({ round, player, holes, onHole }: PlayerRowProps) {
       data-testid="card-row"
       data-player={player.id}
     >
-      <th scope="row" className={`${HEAD} max-w-28 truncate py-1 font-semibold`} title={name}>
+      <th scope="row" className={`${HEAD} max-w-32 truncate py-1 font-semibold`} title={name}>
         {name}
       </th>
       {holes.map((h) => {
