@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { formatIndex } from '../src/domain/format';
 import type { HoleScore, Round, RoundPlayer } from '../src/domain/records';
 import { buildReport } from '../src/domain/scoring/report';
 import { expectAccessible, open, shot } from './helpers';
@@ -207,7 +208,8 @@ test.describe('nine holes', () => {
     await putStoredRound(page, played);
     const expected = buildReport([played]).rounds[0];
     expect(expected?.nineHoleEquivalent).toBe(true);
-    const diff = (expected?.differential as number).toFixed(1);
+    const diff = formatIndex(expected?.differential ?? null);
+    expect(diff).not.toBe('—');
 
     await open(page, `/round/${id}/summary`);
     await expect(page.getByTestId('sum-gross')).toHaveText('39');
