@@ -123,8 +123,7 @@ test('a Lincoln Park round with a plus-handicap partner is stored as set up and 
   ).toEqual([
     ['Ada', true, expect.any(Number), 65.9, 110, 18],
     ['Mei', false, -1.5, 65.9, 110, 18],
-    ['Player', false, null, 65.9, 110, 18],
-    ['Player', false, null, 65.9, 110, 18],
+    // the two rows added and left without a name or an index are dropped
   ]);
   expect(round?.players[0]?.id).toBe('me');
 });

@@ -60,7 +60,7 @@ test.describe('the courses screen', () => {
     await open(page, '/courses');
     await search(page).fill('Lincoln');
     const message = page.getByTestId('courses-message');
-    await expect(message).toHaveText('No OpenStreetMap matches. The demo courses above still work offline.');
+    await expect(message).toHaveText('No OpenStreetMap matches. The demo courses below still work offline.');
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('Lincoln Park Golf Course');
     await expect(rows(page).first()).toContainText('San Francisco, California · 18 holes');
@@ -84,7 +84,9 @@ test.describe('the courses screen', () => {
     await search(page).fill('Lin');
     await page.getByRole('button', { name: 'Near me' }).click();
     await expect(search(page)).toHaveValue('');
-    await expect(page.getByTestId('courses-message')).toHaveText('Nearby courses from OpenStreetMap.');
+    await expect(page.getByTestId('courses-message')).toHaveText(
+      'Nearest first, below: courses on this phone and from OpenStreetMap.',
+    );
     const found = rows(page).filter({ hasText: 'OpenStreetMap' });
     await expect(found.first()).toContainText('Harding Meadows Golf Club');
     await expect(found.first()).toContainText('San Francisco, CA');
@@ -133,7 +135,9 @@ test.describe('the courses screen', () => {
     await open(page, '/courses?lang=zh');
     await expect(page.getByRole('heading', { level: 1, name: '球场' })).toBeVisible();
     await page.getByRole('button', { name: '附近球场' }).click();
-    await expect(page.getByTestId('courses-message')).toHaveText('来自 OpenStreetMap 的附近球场。');
+    await expect(page.getByTestId('courses-message')).toHaveText(
+      '下面由近到远：手机上的球场和 OpenStreetMap 上的球场。',
+    );
     await expect(rows(page).filter({ hasText: 'Lincoln Park' })).toContainText('18 洞');
     await page.screenshot({ path: test.info().outputPath('near-zh.png') });
     await expectAccessible(page, 'courses, Chinese');

@@ -95,7 +95,7 @@ test('two rounds play one group: start on the play screen, join by the group lin
   await expect(annLive.getByTestId('group-status')).toContainText(
     'A skin is decided when every player has a score.',
   );
-  await expect(bo.getByTestId('leaderboard-button')).toContainText('排行榜 · Skins 赛', ARRIVAL);
+  await expect(bo.getByTestId('leaderboard-button')).toContainText('排行榜 · 奖洞赛', ARRIVAL);
   await expect(line(bo, 'Bo')).toHaveText(/ · 1$/);
   // match play between two: the holes-won difference
   await annLive.getByRole('button', { name: 'Match', exact: true }).click();

@@ -18,6 +18,8 @@ function row(page: Page, name: RegExp | string) {
   return page.getByTestId('leaderboard-row').filter({ hasText: name });
 }
 
+const ONE_TO_FIFTEEN = Array.from({ length: 15 }, (_, i) => String(i + 1));
+
 async function createRoom(page: Page, name: string): Promise<string> {
   await open(page, '/join');
   await page.getByLabel('Your name').fill(name);
@@ -56,16 +58,8 @@ test.describe('a live room between two phones', () => {
     await expect(row(bo, 'Bo （我）')).toBeVisible();
     await expectAccessible(bo, 'room page zh');
 
-    // hole 1 is a par 4 in a room without a course: buttons 2 to 8
-    await expect(ann.getByTestId('stroke-buttons').getByRole('button')).toHaveText([
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-    ]);
+    // any hole offers every score from 1 to 15
+    await expect(ann.getByTestId('stroke-buttons').getByRole('button')).toHaveText(ONE_TO_FIFTEEN);
     await strokes(ann, 5);
     await expect(
       ann.getByTestId('stroke-buttons').getByRole('button', { name: '5', exact: true }),
@@ -74,16 +68,7 @@ test.describe('a live room between two phones', () => {
 
     await bo.getByRole('button', { name: '下一洞' }).click();
     await expect(bo.getByTestId('room-hole')).toHaveText('2');
-    // hole 2 is a par 5: buttons 3 to 9
-    await expect(bo.getByTestId('stroke-buttons').getByRole('button')).toHaveText([
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-    ]);
+    await expect(bo.getByTestId('stroke-buttons').getByRole('button')).toHaveText(ONE_TO_FIFTEEN);
     await strokes(bo, 4);
     await expect(row(ann, 'Bo')).toContainText('-1', ARRIVAL);
 
@@ -114,17 +99,17 @@ test.describe('a live room between two phones', () => {
     await strokes(bo, 6);
     await bo.getByRole('button', { name: 'Next' }).click();
     await strokes(bo, 5);
-    // the polls fail, but the view keeps every stroke entered
-    await expect(bo.getByText('No signal. The score will sync when the phone is back online.')).toBeVisible(
+    // the polls fail, but the view keeps every stroke entered, and one calm line says so
+    await expect(bo.getByTestId('room-waiting')).toHaveText(
+      'No signal: your score is kept on this phone and will be sent.',
       ARRIVAL,
     );
-    await expect(row(bo, 'Bo (you)')).toContainText('+2+23');
-    await expect(bo.getByTestId('room-waiting')).toHaveText(
-      'Saved on this phone. It will sync when the signal returns.',
-    );
+    await expect(bo.getByRole('alert')).toHaveCount(0);
+    // gross strokes with the to-par beside, then net and thru
+    await expect(row(bo, 'Bo (you)')).toContainText('15+2+23');
 
     await bo.context().setOffline(false);
-    await expect(row(ann, 'Bo')).toContainText('+2+23', ARRIVAL);
+    await expect(row(ann, 'Bo')).toContainText('15+2+23', ARRIVAL);
     await expect(bo.getByTestId('room-waiting')).toHaveCount(0, ARRIVAL);
     const snapshot = await (await ann.request.get(`/api/groups/${code}`)).json();
     const boScores = (

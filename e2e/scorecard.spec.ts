@@ -128,13 +128,15 @@ async function openCard(page: Page, round: Round, lang?: 'zh'): Promise<void> {
 const cell = (page: Page, hole: number, player = 'me') =>
   page.locator(`[data-testid="card-row"][data-player="${player}"] [data-hole="${hole}"]`);
 const sheet = (page: Page) => page.getByRole('dialog');
+const chip = (page: Page, player: string) =>
+  sheet(page).locator(`[data-testid="pad-line"][data-player="${player}"]`);
 const value = (page: Page, label: string) => sheet(page).locator(`output[aria-label="${label}"]`);
 const press = async (page: Page, name: string, times = 1) => {
   for (let i = 0; i < times; i += 1) await sheet(page).getByRole('button', { name, exact: true }).click();
 };
 
 test.describe('the hole score sheet', () => {
-  test('Save on an unplayed par 4 stores par, two putts and GIR for every player, and survives a reload', async ({
+  test('Save on an unplayed par 4 stores par, two putts and GIR for the line opened only, and survives a reload', async ({
     page,
   }) => {
     const round = makeRound({ id: 'r-save', pars: PARS18, players: PAIR });
@@ -142,29 +144,30 @@ test.describe('the hole score sheet', () => {
     await cell(page, 1, 'pat').click();
     await expect(sheet(page).getByRole('heading', { name: 'Hole 1' })).toBeVisible();
     await expect(sheet(page)).toContainText('Par 4 · 300 yds');
-    // the sheet opens on the first player's chip whichever row was tapped
-    await expect(sheet(page).getByRole('button', { name: 'You' })).toHaveAttribute('aria-pressed', 'true');
+    // the sheet opens on the line of the player whose cell was tapped
+    await expect(chip(page, 'pat')).toHaveAttribute('aria-pressed', 'true');
     await expect(value(page, 'Strokes')).toHaveText('4');
     await expect(value(page, 'Putts')).toHaveText('2');
     await press(page, 'Save');
     await expect(sheet(page)).toHaveCount(0);
     const stored = await storedRound(page, round.id);
+    expect(holeOf(stored, 'pat', 1)).toMatchObject({
+      strokes: 4,
+      putts: 2,
+      gir: true,
+      fairway: null,
+      penalties: 0,
+    });
+    // the line nobody touched stays empty, and no other hole changed
+    expect(holeOf(stored, 'me', 1)).toMatchObject({ strokes: null, putts: null, gir: null });
     for (const id of ['me', 'pat']) {
-      expect(holeOf(stored, id, 1)).toMatchObject({
-        strokes: 4,
-        putts: 2,
-        gir: true,
-        fairway: null,
-        penalties: 0,
-      });
-      // no other hole changed
       expect(holeOf(stored, id, 2)).toMatchObject({ strokes: null, putts: null, gir: null });
     }
     await page.reload();
-    await expect(cell(page, 1)).toHaveAccessibleName('Hole 1 · You · 4');
+    await expect(cell(page, 1)).toHaveAccessibleName('Hole 1 · You · —');
     await expect(cell(page, 1, 'pat')).toHaveAccessibleName('Hole 1 · Pat · 4');
     // par: no mark around the figure
-    await expect(cell(page, 1).locator('[data-mark]')).toHaveAttribute('data-mark', 'none');
+    await expect(cell(page, 1, 'pat').locator('[data-mark]')).toHaveAttribute('data-mark', 'none');
   });
 
   test('Save & next on hole 3, then Save on hole 4, keeps both holes as entered, also after a reload', async ({
@@ -192,7 +195,8 @@ test.describe('the hole score sheet', () => {
     const stored = await storedRound(page, round.id);
     expect(holeOf(stored, 'me', 3)).toMatchObject({ strokes: 4, putts: 2, gir: false, penalties: 1 });
     expect(holeOf(stored, 'me', 4)).toMatchObject({ strokes: 4, putts: 2, gir: true, fairway: 'hit' });
-    expect(holeOf(stored, 'pat', 3)).toMatchObject({ strokes: 3, putts: 2, gir: true });
+    // the partner's line was never opened: nothing is written for it
+    expect(holeOf(stored, 'pat', 3)).toMatchObject({ strokes: null, putts: null, gir: null });
   });
 
   test('a save still being written when the next cell is opened keeps both holes', async ({ page }) => {
@@ -262,8 +266,8 @@ test.describe('the hole score sheet', () => {
     await expect(gir).toHaveText('Yes');
     await press(page, 'Increase Putts');
     await expect(gir).toHaveText('Yes');
-    await press(page, 'Pat');
-    await press(page, 'You');
+    await chip(page, 'pat').click();
+    await chip(page, 'me').click();
     await press(page, 'Increase Strokes');
     // 6 strokes, 3 putts on a par 4: derived again, false
     await expect(gir).toHaveText('No');
@@ -275,11 +279,12 @@ test.describe('the hole score sheet', () => {
     const round = makeRound({ id: 'r-limits', pars: PARS18, players: [{ id: 'me', name: 'You' }] });
     await openCard(page, round);
     await cell(page, 2).click();
-    // a single player has no chips
-    await expect(sheet(page).getByRole('button', { name: 'You' })).toHaveCount(0);
+    // a single player has no lines to choose from
+    await expect(sheet(page).getByTestId('pad-line')).toHaveCount(0);
     const cases = [
       { label: 'Strokes', less: 3, more: 14, min: '1', max: '15' },
-      { label: 'Putts', less: 2, more: 8, min: '0', max: '8' },
+      // down at 1 stroke the putts came down to 0 with them (an ace has none)
+      { label: 'Putts', less: 0, more: 8, min: '0', max: '8' },
     ];
     for (const c of cases) {
       await press(page, `Decrease ${c.label}`, c.less);
@@ -326,7 +331,7 @@ test.describe('the hole score sheet', () => {
 });
 
 test.describe('the scorecard', () => {
-  test('a nine-hole round shows only Out; a missing stroke shows a dot and empty totals', async ({
+  test('a nine-hole round shows only Out; a missing stroke shows a dot and totals thru the holes scored', async ({
     page,
   }) => {
     const round = makeRound({
@@ -343,8 +348,8 @@ test.describe('the scorecard', () => {
     await expect(cell(page, 6)).toHaveAccessibleName('Hole 6 · You · —');
     await expect(cell(page, 6)).toHaveText('·•');
     const totals = page.getByTestId('card-total');
-    await expect(totals.nth(0)).toHaveText(/^You—$/);
-    await expect(page.getByTestId('card-row').nth(0).locator('td').last()).toHaveText('—');
+    await expect(totals.nth(0)).toHaveText('You35 (+3) · thru 8');
+    await expect(page.getByTestId('card-row').nth(0).locator('td').last()).toHaveText('35thru 8');
     await expect(totals.nth(1)).toHaveText('Pat36 (E)');
     await expect(page.getByTestId('card-row').nth(1).locator('td').last()).toHaveText('36');
   });
@@ -382,7 +387,7 @@ test.describe('the scorecard', () => {
     await expect(cell(page, 10, 'kim').getByTestId('dots')).toHaveText('•');
     await expect(cell(page, 11, 'kim').getByTestId('dots')).toHaveCount(0);
     await expect(page.getByTestId('card-foot')).toHaveText(
-      'Dots are strokes received from a +2.1 index. Net double bogey is applied when the differential is posted, not on this gross card.',
+      'Dots are strokes received from each player’s own index: You +2.1, Pat 80.0, Kim 10.0. Net double bogey is applied when the differential is posted, not on this gross card.',
     );
   });
 
@@ -391,7 +396,7 @@ test.describe('the scorecard', () => {
     await openCard(page, round);
     const si = page.getByTestId('nine-Out').getByRole('row', { name: /^SI/ });
     await expect(si.locator('td').first()).toHaveText('18');
-    await expect(page.getByTestId('card-foot')).toContainText('from no index yet.');
+    await expect(page.getByTestId('card-foot')).toContainText('You no index, Pat no index.');
   });
 
   test('Save & next from the last hole stays on it with the values just saved', async ({ page }) => {
@@ -460,7 +465,9 @@ test.describe('in Chinese', () => {
     await openCard(page, round, 'zh');
     await expect(page.getByRole('heading', { name: '记分卡', level: 1 })).toBeVisible();
     await expect(page.getByTestId('card-meta')).toHaveText('Larkmoor Links · White 发球台 · 72/113');
-    await expect(page.getByTestId('card-foot')).toContainText('圆点是按 12.4 差点得到的让杆。');
+    await expect(page.getByTestId('card-foot')).toContainText(
+      '圆点是按每位球员自己的差点得到的让杆：我 12.4，Pat 20.0。',
+    );
     await expect(page.getByTestId('nine-前九')).toBeVisible();
     await expectAccessible(page, 'card zh');
     await page.screenshot({ path: info.outputPath('card-zh.png'), fullPage: true });

@@ -166,6 +166,7 @@ test.describe('rooms from home', () => {
   }) => {
     await open(page, '/?lang=zh');
     await page.getByRole('button', { name: '创建房间' }).click();
+    await page.getByRole('button', { name: '创建这个房间' }).click();
     await expect(page).toHaveURL(/\/room\/[A-Z0-9]{4,8}\?lang=zh$/);
     const code = new URL(page.url()).pathname.split('/').pop() ?? '';
     const lookup = await page.request.get(`/api/groups/${code}`);
@@ -181,9 +182,10 @@ test.describe('rooms from home', () => {
     await open(page, '/?lang=zh');
     await page.route('**/api/groups**', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: '创建房间' }).click();
+    await page.getByRole('button', { name: '创建这个房间' }).click();
     await expect(page.getByRole('alert')).toHaveText('没有信号。手机恢复联网后会同步成绩。');
     await expect(page).toHaveURL(/\/\?lang=zh$/);
-    await expect(page.getByRole('button', { name: '创建房间' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: '创建这个房间' })).toBeEnabled();
     await expectAccessible(page, 'home room error zh');
   });
 });

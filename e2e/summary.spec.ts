@@ -63,8 +63,18 @@ const languages = [
     diff: 'Score differential',
     share: 'Share card',
     saved: 'Saved the card to your downloads.',
+    notes: 'Include notes',
+    make: 'Make and share',
   },
-  { lang: 'zh', back: '打球', diff: '成绩差值', share: '分享成绩卡', saved: '成绩卡已保存到下载。' },
+  {
+    lang: 'zh',
+    back: '打球',
+    diff: '成绩差值',
+    share: '分享成绩卡',
+    saved: '成绩卡已保存到下载。',
+    notes: '附上备注',
+    make: '生成并分享',
+  },
 ] as const;
 
 test.describe('the round summary', () => {
@@ -119,8 +129,14 @@ test.describe('the round summary', () => {
             navigator.canShare({ files: [new File(['x'], 'x.png', { type: 'image/png' })] }),
         ),
       ).toBe(false);
-      const download = page.waitForEvent('download');
+      // the notes are private: the share sheet asks first, with them left off
       await page.getByRole('button', { name: l.share }).click();
+      const include = page.getByRole('switch', { name: l.notes });
+      await expect(include).toHaveAttribute('aria-checked', 'false');
+      await expectAccessible(page, `share sheet ${l.lang}`);
+      await include.click();
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: l.make }).click();
       const file = await download;
       expect(file.suggestedFilename()).toBe('larkmoor-round.png');
       const path = test.info().outputPath(`card-${l.lang}.png`);
@@ -132,7 +148,9 @@ test.describe('the round summary', () => {
     });
   }
 
-  test('shows "—" and asks for every hole when the card has a gap', async ({ page }) => {
+  test('a finished round with a gap shows the strokes played, thru N, and that it does not count', async ({
+    page,
+  }) => {
     const sample = await lincolnPark(page);
     const player = userPlayer(sample);
     if (!player) throw new Error('no user player');
@@ -144,10 +162,13 @@ test.describe('the round summary', () => {
     };
     await putRound(page, round);
     await open(page, `/round/${round.id}/summary?lang=en`);
-    await expect(page.getByTestId('sum-gross')).toHaveText('—');
-    await expect(page.getByTestId('sum-topar')).toHaveText('—');
+    const played = scores.reduce((sum, s) => sum + (s.strokes ?? 0), 0);
+    await expect(page.getByTestId('sum-gross')).toHaveText(String(played));
+    await expect(page.getByTestId('sum-thru')).toHaveText('thru 17');
     await expect(page.getByTestId('sum-diff')).toHaveText('—');
-    await expect(page.getByTestId('sum-diff-line')).toHaveText('Finish every hole to post a differential.');
+    await expect(page.getByTestId('sum-diff-line')).toHaveText(
+      'Holes are missing, so this round does not count for the index.',
+    );
   });
 
   test('a round that is not stored shows only the way home', async ({ page }) => {

@@ -6,7 +6,14 @@ import {
   Suspense,
   useState,
 } from 'react';
-import { BrowserRouter, matchPath, Route, Routes } from 'react-router';
+import {
+  createBrowserRouter,
+  matchPath,
+  Route,
+  RouterProvider,
+  Routes,
+  ScrollRestoration,
+} from 'react-router';
 import { HomeScreen } from '../features/home/HomeScreen';
 import { GolfProvider } from '../state/GolfProvider';
 import { LocaleProvider } from '../state/LocaleProvider';
@@ -193,14 +200,32 @@ export function AppRoutes() {
   );
 }
 
+/**
+ * Everything under the router. The data router is used for its scroll
+ * restoration: a new page opens at its top, and going back returns to where
+ * the golfer was on the page left.
+ */
+function Root() {
+  return (
+    <>
+      <ScrollRestoration />
+      <DeepLinkListener />
+      <AppRoutes />
+    </>
+  );
+}
+
+function makeRouter() {
+  return createBrowserRouter([{ path: '*', element: <Root /> }]);
+}
+
 export function App() {
+  // Made once the app mounts, so importing this module touches no history.
+  const [router] = useState(makeRouter);
   return (
     <LocaleProvider>
       <GolfProvider splash={(error) => <SplashScreen error={error} />}>
-        <BrowserRouter>
-          <DeepLinkListener />
-          <AppRoutes />
-        </BrowserRouter>
+        <RouterProvider router={router} />
       </GolfProvider>
     </LocaleProvider>
   );

@@ -1,5 +1,12 @@
 import type { CourseCandidate } from '../records';
-import { filterStoredCourses, metaLine, movedFarEnough, placeText, unstoredCandidates } from './courseList';
+import {
+  filterStoredCourses,
+  metaLine,
+  movedFarEnough,
+  nearestFirst,
+  placeText,
+  unstoredCandidates,
+} from './courseList';
 
 const stored = [
   {
@@ -92,5 +99,21 @@ describe('movedFarEnough', () => {
     [{ lat: 37.7891, lng: -122.49 }, true], // about 1012 m
   ])('from %j: %s', (last, again) => {
     expect(movedFarEnough(last, here)).toBe(again);
+  });
+});
+
+describe('nearestFirst', () => {
+  const here = { lat: 37.7837, lng: -122.4977 };
+  const items = [
+    { id: 'far', lat: 37.8, lng: -122.48 },
+    { id: 'here', lat: 37.78371, lng: -122.49771 },
+    { id: 'tie-a', lat: 37.79, lng: -122.4977 },
+    { id: 'tie-b', lat: 37.79, lng: -122.4977 },
+  ];
+  it('puts the course under the fix first and keeps the given order on ties', () => {
+    expect(nearestFirst(items, here).map((c) => c.id)).toEqual(['here', 'tie-a', 'tie-b', 'far']);
+  });
+  it('keeps the given order without a fix', () => {
+    expect(nearestFirst(items, null).map((c) => c.id)).toEqual(['far', 'here', 'tie-a', 'tie-b']);
   });
 });

@@ -38,3 +38,16 @@ export const NEARBY_RESEARCH_METERS = 1000;
 export function movedFarEnough(last: Position | null, now: Position): boolean {
   return last === null || distanceMeters(last, now) > NEARBY_RESEARCH_METERS;
 }
+
+/**
+ * The list nearest first from a fix, stored courses and candidates mixed, so
+ * the course the golfer stands on leads; the order given breaks ties. Without
+ * a fix the order given stays.
+ */
+export function nearestFirst<T extends Position>(items: readonly T[], fix: Position | null): T[] {
+  if (!fix) return [...items];
+  return items
+    .map((item, i) => ({ item, i, d: distanceMeters(fix, item) }))
+    .sort((a, b) => a.d - b.d || a.i - b.i)
+    .map((x) => x.item);
+}

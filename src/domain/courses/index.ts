@@ -4,6 +4,7 @@ export {
   metaLine,
   movedFarEnough,
   NEARBY_RESEARCH_METERS,
+  nearestFirst,
   placeText,
   unstoredCandidates,
 } from './courseList';

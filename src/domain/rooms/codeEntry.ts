@@ -13,8 +13,14 @@ export function typedRoomCode(text: string): string {
   return /^\d*$/.test(kept) ? kept.slice(0, 6) : normalizeRoomCode(kept);
 }
 
-/** The stroke values the room page offers on a hole: par − 2 (at least 1) up to par + 4. */
-export function strokeChoices(par: number): number[] {
-  const from = Math.max(1, par - 2);
-  return Array.from({ length: par + 4 - from + 1 }, (_, i) => from + i);
+/** The most strokes a hole can be given anywhere in the app. */
+export const STROKE_CHOICE_MAX = 15;
+
+/**
+ * The stroke values the room page offers on a hole: every score from 1 to 15,
+ * whatever the par, so an ace or a blow-up hole can be entered as well. The
+ * par is taken for the callers that still pass it.
+ */
+export function strokeChoices(_par?: number): number[] {
+  return Array.from({ length: STROKE_CHOICE_MAX }, (_, i) => i + 1);
 }

@@ -70,11 +70,7 @@ describe('typedRoomCode', () => {
 });
 
 describe('strokeChoices', () => {
-  it.each([
-    [3, [1, 2, 3, 4, 5, 6, 7]],
-    [4, [2, 3, 4, 5, 6, 7, 8]],
-    [5, [3, 4, 5, 6, 7, 8, 9]],
-  ])('offers par %i the values %j', (par, values) => {
-    expect(strokeChoices(par)).toEqual(values);
+  it.each([3, 4, 5])('offers every score from 1 to 15 on a par %i', (par) => {
+    expect(strokeChoices(par)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
   });
 });

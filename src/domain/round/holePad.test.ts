@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HoleScore, Round } from '../records';
 import { must, player, roundHoles } from '../scoring/testBuilders';
-import { openPad, type PadAction, padReducer, padScores } from './holePad';
+import { hasEmptyLine, openPad, type PadAction, padReducer, padScores, puttsMax } from './holePad';
 
 function round(pars: number[], players: Round['players']): Round {
   return {
@@ -39,33 +39,119 @@ describe('the opening pad', () => {
     { hole: 1, par: 4, want: { strokes: 4, putts: 2, gir: true } },
     { hole: 2, par: 3, want: { strokes: 3, putts: 2, gir: true } },
     { hole: 3, par: 5, want: { strokes: 5, putts: 2, gir: true } },
-  ])('fills an unplayed par $par with par, two putts and GIR for every player', ({ hole, want }) => {
-    const scores = padScores(run(two(), hole, []));
-    expect(scores.map((s) => s.playerId)).toEqual(['me', 'pat']);
-    for (const s of scores) expect(s.score).toMatchObject({ hole, ...want, fairway: null, penalties: 0 });
+  ])(
+    'starts only the selected line of an unplayed par $par at par; the others stay empty',
+    ({ hole, want }) => {
+      const state = run(two(), hole, []);
+      expect(padScores(state).map((s) => s.playerId)).toEqual(['me']);
+      expect(padScores(state)[0]?.score).toMatchObject({ hole, ...want, fairway: null, penalties: 0 });
+      expect(pick(state.entries[1]?.score)).toEqual({
+        strokes: null,
+        putts: null,
+        gir: null,
+        fairway: null,
+        penalties: 0,
+      });
+    },
+  );
+
+  it('opens on the player asked for, and on the first one for a name the round lacks', () => {
+    expect(must(openPad(two(), 1, 'pat')).selected).toBe(1);
+    expect(padScores(must(openPad(two(), 1, 'pat'))).map((s) => s.playerId)).toEqual(['pat']);
+    expect(must(openPad(two(), 1, 'nobody')).selected).toBe(0);
   });
 
-  it('keeps stored values, also out of the steppers’ limits, and derives only a missing GIR', () => {
+  it('keeps stored values as they are and writes nothing until one is changed', () => {
     const r = round([4], [player({ holeCount: 1, details: [{ strokes: 20, putts: 3, fairway: 'left' }] })]);
-    expect(pick(padScores(run(r, 1, []))[0]?.score)).toEqual({
+    const state = run(r, 1, []);
+    expect(pick(state.entries[0]?.score)).toEqual({
       strokes: 20,
       putts: 3,
-      gir: false,
+      gir: null,
       fairway: 'left',
       penalties: 0,
     });
-    const stored = round([4], [player({ holeCount: 1, details: [{ strokes: 6, putts: 2, gir: true }] })]);
-    expect(padScores(run(stored, 1, []))[0]?.score.gir).toBe(true);
+    expect(padScores(state)).toEqual([]);
   });
 
-  it('has no pad for a hole the round lacks, and no score for a player without a row', () => {
+  it('has no pad for a hole the round lacks, and a blank line for a player without a row', () => {
     expect(openPad(two(), 10)).toBeUndefined();
     const r = round([4, 4], [player({ id: 'me', holeCount: 2 }), player({ id: 'late', holeCount: 1 })]);
     const s = run(r, 2, [
       { kind: 'select', index: 1 },
       { kind: 'strokes', value: 7 },
     ]);
-    expect(padScores(s).map((x) => x.playerId)).toEqual(['me']);
+    expect(padScores(s).map((x) => [x.playerId, x.score.hole, x.score.strokes])).toEqual([
+      ['me', 2, 4],
+      ['late', 2, 7],
+    ]);
+  });
+});
+
+describe('par for every empty line, and clearing a line', () => {
+  it('starts every empty line at par and leaves lines with strokes alone', () => {
+    const r = round(
+      [4],
+      [
+        player({ id: 'me', holeCount: 1 }),
+        player({ id: 'pat', isUser: false, holeCount: 1 }),
+        player({ id: 'sam', isUser: false, holeCount: 1, details: [{ strokes: 6 }] }),
+      ],
+    );
+    const s = run(r, 1, [{ kind: 'strokes', value: 5 }, { kind: 'parForEmpty' }]);
+    expect(padScores(s).map((x) => [x.playerId, x.score.strokes, x.score.putts])).toEqual([
+      ['me', 5, 2],
+      ['pat', 4, 2],
+    ]);
+    expect(hasEmptyLine(s)).toBe(false);
+  });
+
+  it('clears the selected line, which is then written empty', () => {
+    const r = round([4], [player({ holeCount: 1, details: [{ strokes: 6, putts: 2 }] })]);
+    const s = run(r, 1, [{ kind: 'clear' }]);
+    expect(pick(padScores(s)[0]?.score)).toEqual({
+      strokes: null,
+      putts: null,
+      gir: null,
+      fairway: null,
+      penalties: 0,
+    });
+  });
+});
+
+describe('putts stay below strokes', () => {
+  it.each([
+    { actions: [{ kind: 'strokes', value: 1 }] as PadAction[], want: [1, 0] },
+    {
+      actions: [
+        { kind: 'strokes', value: 1 },
+        { kind: 'putts', value: 2 },
+      ] as PadAction[],
+      want: [1, 0],
+    },
+    {
+      actions: [
+        { kind: 'strokes', value: 3 },
+        { kind: 'putts', value: 3 },
+      ] as PadAction[],
+      want: [3, 2],
+    },
+    { actions: [{ kind: 'putts', value: 8 }] as PadAction[], want: [4, 3] },
+    {
+      actions: [
+        { kind: 'strokes', value: 15 },
+        { kind: 'putts', value: 9 },
+      ] as PadAction[],
+      want: [15, 8],
+    },
+    { actions: [{ kind: 'strokes', value: 0 }] as PadAction[], want: [1, 0] },
+  ])('$actions gives strokes and putts $want', ({ actions, want }) => {
+    const s = run(two(), 1, actions);
+    expect([s.entries[0]?.score.strokes, s.entries[0]?.score.putts]).toEqual(want);
+  });
+
+  it('gives 0 putts at most for an ace and 8 at most otherwise', () => {
+    expect([puttsMax(1), puttsMax(2), puttsMax(4), puttsMax(12), puttsMax(null)]).toEqual([0, 1, 3, 8, 8]);
   });
 });
 
@@ -107,7 +193,7 @@ describe('editing the pad', () => {
     });
   });
 
-  it('changes only the selected player, and Save still carries the others’ opening defaults', () => {
+  it('changes only the lines touched: Save writes those and leaves the rest as stored', () => {
     const s = run(two(), 1, [
       { kind: 'select', index: 1 },
       { kind: 'strokes', value: 7 },

@@ -1,19 +1,26 @@
+export { type RoomFromCourse, roomRequestForCourse } from './roomFromCourse';
 export { applyRoundChange, type RoundChange } from './roundChange';
 export {
   type BuildRoundExtras,
   buildRound,
   firstRow,
+  type HoleChoice,
   holeOnTee,
   type IndexInput,
   initialTeeId,
+  isBlankRow,
   MAX_INDEX,
   MAX_PLAYERS,
   MIN_INDEX,
+  nineRating,
+  offersNines,
   type PickedRating,
+  PLAYER_NAME_MAX,
   type PlayerRow,
   parseIndexInput,
   pickRating,
   readIndexInput,
+  teeHoles,
   teePar,
   teeYards,
 } from './roundSetup';

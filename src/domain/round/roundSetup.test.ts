@@ -161,3 +161,54 @@ describe('buildRound', () => {
     );
   });
 });
+
+describe('a round of nine holes, and rows left blank', () => {
+  const holes18 = Array.from({ length: 18 }, (_, i) => hole(i + 1, [4, 3, 5][i % 3] ?? 4));
+  const pars18 = holes18.map((h) => h.par);
+  const full: Course = {
+    ...course,
+    holes: holes18,
+    tees: [tee({ pars: pars18, yards: pars18.map((p) => p * 90) })],
+  };
+  const build = (choice: 'all' | 'front' | 'back', c: Course = full) =>
+    buildRound(
+      c,
+      c.tees[0] as TeeSet,
+      { rating: 70.5, slope: 125 },
+      [
+        { id: 'me', name: '', isUser: true, indexText: '' },
+        { id: 'p-1', name: ' ', isUser: false, indexText: '' },
+        { id: 'p-2', name: '', isUser: false, indexText: '12' },
+      ],
+      10,
+      'men',
+      { id: 'r', now: new Date(0), holes: choice },
+    );
+
+  it.each([
+    { choice: 'all', numbers: [1, 18], count: 18, rating: 70.5, par: 72 },
+    { choice: 'front', numbers: [1, 9], count: 9, rating: 35.3, par: 36 },
+    { choice: 'back', numbers: [10, 18], count: 9, rating: 35.3, par: 36 },
+  ] as const)(
+    '$choice: holes $numbers, rating $rating, par $par',
+    ({ choice, numbers, count, rating, par }) => {
+      const round = build(choice);
+      expect(round.holes).toHaveLength(count);
+      expect([round.holes[0]?.number, round.holes.at(-1)?.number]).toEqual(numbers);
+      expect([round.rating, round.slope, round.par]).toEqual([rating, 125, par]);
+      expect(round.players.every((p) => p.rating === rating && p.slope === 125)).toBe(true);
+      expect(round.players[0]?.scores).toHaveLength(count);
+    },
+  );
+
+  it('plays every hole of a course that is not 18 holes long, whatever was chosen', () => {
+    expect(build('front', course).holes).toHaveLength(3);
+  });
+
+  it('drops a partner row with neither name nor index and keeps one with an index', () => {
+    expect(build('all').players.map((p) => [p.id, p.name])).toEqual([
+      ['me', 'You'],
+      ['p-2', 'Player'],
+    ]);
+  });
+});

@@ -65,6 +65,8 @@ export interface PlayerRow {
 }
 
 export const MAX_PLAYERS = 4;
+/** The longest name a round's player keeps; the field says so with a counter rather than cutting. */
+export const PLAYER_NAME_MAX = 40;
 export const USER_ROW_ID = 'me';
 
 export function firstRow(name: string): PlayerRow {
@@ -87,10 +89,58 @@ export function holeOnTee(course: Pick<Course, 'holes'>, tee: TeeSet, number: nu
 export const teePar = (tee: TeeSet): number => tee.pars.reduce((a, b) => a + b, 0);
 export const teeYards = (tee: TeeSet): number => tee.yards.reduce((a, b) => a + b, 0);
 
+/** Which holes of the course a round plays: all of them, or one nine of an 18-hole course. */
+export type HoleChoice = 'all' | 'front' | 'back';
+
+/** Nine holes can be chosen only where there are two nines to choose from. */
+export function offersNines(course: Pick<Course, 'holes'>): boolean {
+  return course.holes.length === 18;
+}
+
+/**
+ * The round's holes on a tee set, by each hole's place in the course: the
+ * tee's par and yards at that place (the hole's own par, and 0 yards, where
+ * the tee has none) and both stroke indexes. The one way holes are made from
+ * a tee, for a round and for a room alike.
+ */
+export function teeHoles(
+  course: Pick<Course, 'holes'>,
+  tee: TeeSet,
+  choice: HoleChoice = 'all',
+): RoundHole[] {
+  const all = course.holes.map((hole, i) => ({
+    number: hole.number,
+    par: tee.pars[i] ?? hole.par,
+    yards: tee.yards[i] ?? 0,
+    strokeIndexMen: hole.strokeIndex,
+    strokeIndexWomen: hole.strokeIndexWomen,
+  }));
+  if (choice === 'all' || !offersNines(course)) return all;
+  return choice === 'front' ? all.slice(0, 9) : all.slice(9);
+}
+
+/**
+ * The rating a nine plays to: half the 18-hole rating, to one decimal, with
+ * the same slope; the handicap engine doubles a nine's differential, so the
+ * nine's par and this rating are what it needs.
+ */
+export function nineRating(rating: TeeRating): TeeRating {
+  // Read back at 12 digits first: halving a rating in binary can leave 35.2499… for 35.25.
+  const tenths = Number(((rating.rating / 2) * 10).toPrecision(12));
+  return { rating: Math.round(tenths) / 10, slope: rating.slope };
+}
+
+/** A partner row with neither a name nor an index: a row added and never filled in. */
+export function isBlankRow(row: PlayerRow): boolean {
+  return !row.isUser && row.name.trim() === '' && row.indexText.trim() === '';
+}
+
 export interface BuildRoundExtras {
   /** A new random id (round id), taken from the edge so the rule stays pure. */
   id: string;
   now: Date;
+  /** All holes (the default) or one nine of an 18-hole course. */
+  holes?: HoleChoice;
 }
 
 export function buildRound(
@@ -102,35 +152,33 @@ export function buildRound(
   ratingSet: RatingGender,
   extras: BuildRoundExtras,
 ): Round {
-  const holes: RoundHole[] = course.holes.map((hole, i) => ({
-    number: hole.number,
-    par: tee.pars[i] ?? hole.par,
-    yards: tee.yards[i] ?? 0,
-    strokeIndexMen: hole.strokeIndex,
-    strokeIndexWomen: hole.strokeIndexWomen,
-  }));
+  const choice = offersNines(course) ? (extras.holes ?? 'all') : 'all';
+  const holes = teeHoles(course, tee, choice);
+  const played = choice === 'all' ? rating : nineRating(rating);
   return {
     id: extras.id,
     courseId: course.id,
     courseName: course.name,
     teeId: tee.id,
     teeName: tee.name,
-    rating: rating.rating,
-    slope: rating.slope,
+    rating: played.rating,
+    slope: played.slope,
     par: holes.reduce((sum, h) => sum + h.par, 0),
     ratingGender: ratingSet,
     date: extras.now.toISOString(),
     holes,
-    players: rows.map((row) => ({
-      id: row.isUser ? USER_ROW_ID : row.id,
-      name: row.name.trim() || (row.isUser ? 'You' : 'Player'),
-      isUser: row.isUser,
-      ratingGender: ratingSet,
-      rating: rating.rating,
-      slope: rating.slope,
-      playingIndex: row.isUser ? indexForPlay : parseIndexInput(row.indexText),
-      scores: blankScores(holes),
-    })),
+    players: rows
+      .filter((row) => !isBlankRow(row))
+      .map((row) => ({
+        id: row.isUser ? USER_ROW_ID : row.id,
+        name: row.name.trim() || (row.isUser ? 'You' : 'Player'),
+        isUser: row.isUser,
+        ratingGender: ratingSet,
+        rating: played.rating,
+        slope: played.slope,
+        playingIndex: row.isUser ? indexForPlay : parseIndexInput(row.indexText),
+        scores: blankScores(holes),
+      })),
     shots: [],
     completed: false,
   };

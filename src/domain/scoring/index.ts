@@ -31,6 +31,7 @@ export {
 } from './handicap';
 export { holePosition, nextHoleNumber, stepHole } from './holePosition';
 export { buildLeaderboard, type LeaderboardRow, type ModeTitleKey, modeTitle } from './leaderboard';
+export { isComplete, type PlayedTotals, playedTotals } from './played';
 export { buildReport, type HandicapReport, type RoundResult } from './report';
 export { type ReportCache, updateReport } from './reportCache';
 export {

@@ -1,5 +1,6 @@
 import type { Round } from '../records';
 import { differentialWith, type HandicapResult, handicapIndex } from './handicap';
+import { type PlayedTotals, playedTotalsWith } from './played';
 import { alignScores, holeFactsWith, parOf, totalStrokesWith, userPlayer } from './roundScoring';
 import { type StrokesGained, strokesGained } from './strokesGained';
 
@@ -9,6 +10,8 @@ export interface RoundResult {
   /** The user's total; null unless every hole has strokes. */
   gross: number | null;
   toPar: number | null;
+  /** The user's strokes over the holes scored so far (a round ended early shows these with "thru N"). */
+  played: PlayedTotals | null;
   /** Null unless the round counts. */
   differential: number | null;
   nineHoleEquivalent: boolean;
@@ -34,6 +37,7 @@ export function roundResult(round: Round, prior: number | null): RoundResult {
       round,
       gross: null,
       toPar: null,
+      played: null,
       differential: null,
       nineHoleEquivalent: false,
       eligible: false,
@@ -47,6 +51,7 @@ export function roundResult(round: Round, prior: number | null): RoundResult {
     round,
     gross,
     toPar: gross === null ? null : gross - parOf(round.holes),
+    played: playedTotalsWith(scores, round.holes) ?? null,
     differential: result?.differential ?? null,
     nineHoleEquivalent: result?.nineHoleEquivalent ?? false,
     eligible: result !== undefined,

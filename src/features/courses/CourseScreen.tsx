@@ -2,15 +2,17 @@ import { ArrowLeft } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { formatYards } from '../../domain/format';
-import type { Course, CourseCandidate } from '../../domain/records';
+import type { Course, CourseCandidate, Round } from '../../domain/records';
 import { holeOnTee, initialTeeId, teePar } from '../../domain/round/roundSetup';
 import { type MessageKey, unitLabel } from '../../domain/text';
 import { downloadCourseGeometry } from '../../services/courses';
 import { useLocale, useTileSaveState } from '../../state';
 import { useGolf } from '../../state/GolfProvider';
+import { BackBar } from '../../ui/kit/BackBar';
 import { LanguageToggle } from '../../ui/kit/LanguageToggle';
 import { CourseOverview } from './CourseOverview';
 import { candidateFromState } from './navigationHit';
+import { OpenRoundSheet } from './OpenRoundSheet';
 import { RoundSetupForm } from './RoundSetupForm';
 
 type Download = { kind: 'idle' } | { kind: 'loading' } | { kind: 'failed' };
@@ -93,18 +95,7 @@ function Missing({ message }: { message: MessageKey }) {
 
 function TopRow() {
   const { t } = useLocale();
-  return (
-    <div className="flex items-center justify-between gap-3">
-      <Link
-        to="/courses"
-        className="inline-flex min-h-11 items-center gap-2 rounded-full pr-3 text-base font-semibold text-brand dark:text-gain"
-      >
-        <ArrowLeft className="size-5" aria-hidden />
-        {t('course.nav')}
-      </Link>
-      <LanguageToggle />
-    </div>
-  );
+  return <BackBar to="/courses" label={t('course.nav')} />;
 }
 
 const TILE_TEXT = {
@@ -116,7 +107,15 @@ const TILE_TEXT = {
 function CourseView({ course }: { course: Course }) {
   const { t, locale } = useLocale();
   const navigate = useNavigate();
-  const { settings, indexForPlay, saveRound } = useGolf();
+  const { settings, indexForPlay, saveRound, rounds, changeRound } = useGolf();
+  // The new round waiting while the golfer decides what becomes of the one still open.
+  const [waiting, setWaiting] = useState<Round | null>(null);
+  const [deciding, setDeciding] = useState(false);
+  const openRound = rounds.find((r) => !r.completed) ?? null;
+  const start = async (round: Round) => {
+    await saveRound(round);
+    navigate(`/round/${round.id}`);
+  };
   const [teeId, setTeeId] = useState<string | null>(() => initialTeeId(course));
   const [activeHole, setActiveHole] = useState<number>(() => course.holes[0]?.number ?? 1);
   const tiles = useTileSaveState(course);
@@ -170,8 +169,12 @@ function CourseView({ course }: { course: Course }) {
             units={settings.units}
             indexForPlay={indexForPlay}
             onStart={async (round) => {
-              await saveRound(round);
-              navigate(`/round/${round.id}`);
+              if (openRound) {
+                setWaiting(round);
+                return false;
+              }
+              await start(round);
+              return true;
             }}
             between={
               course.ratingNote || tileState ? (
@@ -188,6 +191,27 @@ function CourseView({ course }: { course: Course }) {
           />
           <p className="mt-6 text-xs text-ink-soft dark:text-muted">{course.attribution}</p>
         </div>
+        <OpenRoundSheet
+          open={waiting && openRound ? openRound : null}
+          busy={deciding}
+          onClose={() => setWaiting(null)}
+          onResume={() => openRound && navigate(`/round/${openRound.id}`)}
+          onEnd={() => {
+            if (!openRound) return;
+            setDeciding(true);
+            changeRound(openRound.id, { kind: 'completed', completed: true })
+              .then(() => navigate(`/round/${openRound.id}/summary`))
+              .catch(() => setDeciding(false));
+          }}
+          onStartAnyway={() => {
+            if (!waiting) return;
+            setDeciding(true);
+            start(waiting).catch(() => {
+              setDeciding(false);
+              setWaiting(null);
+            });
+          }}
+        />
       </div>
     </div>
   );

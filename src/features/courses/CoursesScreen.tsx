@@ -4,6 +4,7 @@ import {
   filterStoredCourses,
   metaLine,
   movedFarEnough,
+  nearestFirst,
   placeText,
   unstoredCandidates,
 } from '../../domain/courses/courseList';
@@ -18,6 +19,10 @@ import { PageHeader } from '../../ui/kit/PageHeader';
 import { CourseRow } from './CourseRow';
 
 type SearchStatus = 'idle' | 'loading' | 'done' | 'error';
+
+type ListRow =
+  | { kind: 'stored'; course: Course; lat: number; lng: number }
+  | { kind: 'found'; hit: CourseCandidate; lat: number; lng: number };
 
 /** The wait after the last key before a name search is sent. */
 export const SEARCH_DELAY_MS = 350;
@@ -137,6 +142,14 @@ export function CoursesScreen() {
   const shown = filterStoredCourses(courses, text);
   const found = unstoredCandidates(candidates, courses);
   const fix = feed.fix;
+  // While a fix is held the list runs nearest first, stored and found courses together.
+  const rows: ListRow[] = nearestFirst(
+    [
+      ...shown.map((course) => ({ kind: 'stored' as const, course, lat: course.lat, lng: course.lng })),
+      ...found.map((hit) => ({ kind: 'found' as const, hit, lat: hit.lat, lng: hit.lng })),
+    ],
+    fix ?? null,
+  );
   const distance = (p: Position) => (fix ? distanceLabel(distanceMeters(fix, p), t) : undefined);
   const locationNote: MessageKey | null =
     nearby && feed.status === 'timeout'
@@ -186,30 +199,32 @@ export function CoursesScreen() {
       </div>
 
       <ul className="mt-4 flex flex-col gap-1" data-testid="course-list">
-        {shown.map((course) => (
-          <CourseRow
-            key={course.id}
-            to={`/courses/${encodeURIComponent(course.id)}`}
-            name={course.name}
-            meta={metaLine(
-              placeText(course.city, course.region),
-              t('play.holes', { count: course.holes.length }),
-            )}
-            badge={t(badgeOf(course))}
-            distance={distance(course)}
-          />
-        ))}
-        {found.map((hit) => (
-          <CourseRow
-            key={hit.id}
-            to={`/courses/${encodeURIComponent(hit.id)}`}
-            state={{ hit }}
-            name={hit.name}
-            meta={placeText(hit.city, hit.region) || t('courses.osm')}
-            badge={t('courses.osm')}
-            distance={distance(hit)}
-          />
-        ))}
+        {rows.map((row) =>
+          row.kind === 'stored' ? (
+            <CourseRow
+              key={row.course.id}
+              to={`/courses/${encodeURIComponent(row.course.id)}`}
+              name={row.course.name}
+              meta={metaLine(
+                placeText(row.course.city, row.course.region),
+                t('play.holes', { count: row.course.holes.length }),
+              )}
+              badge={t(badgeOf(row.course))}
+              distance={distance(row.course)}
+            />
+          ) : (
+            <CourseRow
+              key={row.hit.id}
+              to={`/courses/${encodeURIComponent(row.hit.id)}`}
+              state={{ hit: row.hit }}
+              name={row.hit.name}
+              // The badge names the source; a candidate without a place shows no second line.
+              meta={placeText(row.hit.city, row.hit.region)}
+              badge={t('courses.osm')}
+              distance={distance(row.hit)}
+            />
+          ),
+        )}
       </ul>
       {shown.length === 0 && found.length === 0 && status !== 'loading' ? (
         <p className="mt-4 text-base text-ink-soft dark:text-muted">{t('courses.empty')}</p>

@@ -1,11 +1,15 @@
-import { Plus } from 'lucide-react';
+import { Plus, X } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
 import { formatIndex, formatYards } from '../../domain/format';
 import type { Course, RatingGender, Round, Units } from '../../domain/records';
 import {
   buildRound,
   firstRow,
+  type HoleChoice,
   MAX_PLAYERS,
+  nineRating,
+  offersNines,
+  PLAYER_NAME_MAX,
   type PlayerRow,
   pickRating,
   readIndexInput,
@@ -15,13 +19,18 @@ import {
 import { playerLabel, unitLabel } from '../../domain/text';
 import { newId } from '../../platform/newId';
 import { useLocale } from '../../state';
+import { CountedInput } from '../../ui/kit/CountedInput';
+import { SegmentedChoice } from '../../ui/kit/SegmentedChoice';
 
 export interface RoundSetupFormProps {
   course: Course;
   teeId: string | null;
   onTeeChange(id: string): void;
-  /** Stores the round and opens it; rejects when it could not be stored. */
-  onStart(round: Round): Promise<void>;
+  /**
+   * Stores the round and opens it; rejects when it could not be stored, and
+   * resolves with false when it was held back (the golfer is asked first).
+   */
+  onStart(round: Round): Promise<unknown>;
   name: string;
   ratingSet: RatingGender;
   units: Units;
@@ -47,6 +56,8 @@ export function RoundSetupForm({
 }: RoundSetupFormProps) {
   const { t, locale } = useLocale();
   const [rows, setRows] = useState<PlayerRow[]>(() => [firstRow(name)]);
+  const [holes, setHoles] = useState<HoleChoice>('all');
+  const nines = offersNines(course);
   const [saving, setSaving] = useState(false);
   // A second tap can land before the disabled button is drawn; this mark holds it off at once.
   const busy = useRef(false);
@@ -67,9 +78,14 @@ export function RoundSetupForm({
     const round = buildRound(course, tee, picked.rating, rows, indexForPlay, ratingSet, {
       id: newId(),
       now: new Date(),
+      holes: nines ? holes : 'all',
     });
     try {
-      await onStart(round);
+      const started = await onStart(round);
+      if (started === false) {
+        busy.current = false;
+        setSaving(false);
+      }
     } catch {
       busy.current = false;
       setFailed(true);
@@ -126,6 +142,32 @@ export function RoundSetupForm({
 
       {between}
 
+      {nines ? (
+        <section aria-labelledby="setup-holes">
+          <h2 id="setup-holes" className="mb-2 font-display text-2xl font-bold">
+            {t('setup.holes')}
+          </h2>
+          <SegmentedChoice
+            label={t('setup.holes')}
+            value={holes}
+            onChange={setHoles}
+            options={[
+              { value: 'all', label: t('setup.all') },
+              { value: 'front', label: t('setup.front') },
+              { value: 'back', label: t('setup.back') },
+            ]}
+          />
+          {holes !== 'all' && picked ? (
+            <p className="tabular mt-2 text-sm text-ink-soft dark:text-muted" data-testid="setup-nine">
+              {t('setup.nineRating', {
+                rating: nineRating(picked.rating).rating,
+                slope: picked.rating.slope,
+              })}
+            </p>
+          ) : null}
+        </section>
+      ) : null}
+
       <section aria-labelledby="setup-players">
         <h2 id="setup-players" className="mb-2 font-display text-2xl font-bold">
           {t('course.players')}
@@ -137,15 +179,15 @@ export function RoundSetupForm({
             const errorId = `setup-index-${i}-error`;
             return (
               <li key={row.id} className="flex flex-col gap-1">
-                <div className="grid grid-cols-[minmax(0,1fr)_6.5rem] gap-2">
-                  <input
+                <div className="grid grid-cols-[minmax(0,1fr)_6rem_3rem] items-start gap-2">
+                  <CountedInput
                     type="text"
                     value={row.name}
-                    onChange={(e) => edit(row.id, { name: e.target.value })}
+                    onChange={(value) => edit(row.id, { name: value })}
+                    max={PLAYER_NAME_MAX}
                     placeholder={t(row.isUser ? 'course.you' : 'course.partner')}
                     aria-label={t(row.isUser ? 'course.you' : 'course.partner')}
                     autoComplete={row.isUser ? 'name' : 'off'}
-                    maxLength={40}
                     className={field}
                   />
                   <input
@@ -163,6 +205,19 @@ export function RoundSetupForm({
                     maxLength={6}
                     className={`${field} tabular text-center ${row.isUser ? 'bg-ink/5 dark:bg-cream/5' : ''}`}
                   />
+                  {row.isUser ? (
+                    <span aria-hidden="true" />
+                  ) : (
+                    <button
+                      type="button"
+                      onClick={() => setRows((all) => all.filter((r) => r.id !== row.id))}
+                      aria-label={t('setup.remove', { name: display })}
+                      data-testid="setup-remove"
+                      className="grid size-12 place-items-center rounded-full text-ink-soft hover:bg-flag/10 hover:text-loss dark:text-muted"
+                    >
+                      <X className="size-5" aria-hidden />
+                    </button>
+                  )}
                 </div>
                 {read?.kind === 'outOfRange' ? (
                   <p id={errorId} className="text-sm font-semibold text-loss dark:text-[#ff9b94]">

@@ -1,11 +1,11 @@
-import { ArrowLeft, Trash2 } from 'lucide-react';
+import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { Link } from 'react-router';
 import { formatDate, formatIndex, formatToPar } from '../../domain/format';
 import { localeTag } from '../../domain/text';
 import { useLocale } from '../../state';
 import { useGolf } from '../../state/GolfProvider';
-import { LanguageToggle } from '../../ui/kit/LanguageToggle';
+import { BackBar } from '../../ui/kit/BackBar';
 
 /** Every stored round, newest first; a round is deleted only after a confirmation. */
 export function HistoryScreen() {
@@ -16,16 +16,7 @@ export function HistoryScreen() {
 
   return (
     <div className="mx-auto w-full max-w-3xl px-4 pt-[calc(env(safe-area-inset-top)+0.85rem)] pb-36 sm:px-6">
-      <div className="flex items-center justify-between gap-3">
-        <Link
-          to="/stats"
-          className="inline-flex min-h-11 items-center gap-2 rounded-full pr-3 text-base font-semibold text-brand dark:text-gain"
-        >
-          <ArrowLeft className="size-5" aria-hidden />
-          {t('history.back')}
-        </Link>
-        <LanguageToggle />
-      </div>
+      <BackBar to="/stats" label={t('history.back')} />
       <h1 className="mt-3 mb-4 font-display text-4xl font-bold">{t('history.title')}</h1>
 
       {report.rounds.length === 0 ? (
@@ -35,7 +26,9 @@ export function HistoryScreen() {
           {report.rounds.map((entry) => {
             const { round } = entry;
             const target = round.completed ? `/round/${round.id}/summary` : `/round/${round.id}`;
-            const figure = entry.gross ?? (entry.toPar !== null ? formatToPar(entry.toPar, locale) : '—');
+            // A round with holes missing shows what was played and how far; it does not count.
+            const partial = entry.gross === null ? entry.played : null;
+            const figure = entry.gross ?? partial?.strokes ?? '—';
             return (
               <li key={round.id} className="flex items-center gap-2" data-testid="history-row">
                 <Link
@@ -49,9 +42,25 @@ export function HistoryScreen() {
                       {round.sample ? ` · ${t('history.sample')}` : ''}
                       {!round.completed ? ` · ${t('history.open')}` : ''}
                       {entry.differential !== null ? ` · ${formatIndex(entry.differential)}` : ''}
+                      {round.completed && partial ? ` · ${t('history.noCount')}` : ''}
                     </span>
                   </span>
-                  <span className="tabular font-display text-3xl font-bold">{figure}</span>
+                  <span className="shrink-0 text-right">
+                    <span
+                      className="tabular block font-display text-3xl font-bold"
+                      data-testid="history-figure"
+                    >
+                      {figure}
+                    </span>
+                    {partial ? (
+                      <span
+                        className="block text-sm text-ink-soft dark:text-muted"
+                        data-testid="history-thru"
+                      >
+                        {formatToPar(partial.toPar, locale)} · {t('card.thru', { n: partial.thru })}
+                      </span>
+                    ) : null}
+                  </span>
                 </Link>
                 <button
                   type="button"

@@ -1,21 +1,12 @@
 import { ArrowRight, ChevronRight } from 'lucide-react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
-import { formatDate } from '../../domain/format/date';
-import { formatIndex, formatToPar, percent } from '../../domain/format/numbers';
+import { formatIndex } from '../../domain/format/numbers';
 import { roomPath, withLang } from '../../domain/links/links';
 import { isRoomCode, normalizeRoomCode } from '../../domain/rooms/rules';
-import { thruStatus, userPlayer } from '../../domain/scoring/roundScoring';
-import { serverMessageText } from '../../domain/text/labels';
 import { localeTag } from '../../domain/text/locale';
 import { isNativeShell } from '../../platform/native';
-import {
-  quickRoomRequest,
-  readIdentity,
-  rememberedRoom,
-  rememberRoom,
-  saveGuestName,
-} from '../../services/group/identity';
+import { rememberedRoom } from '../../services/group/identity';
 import { useGolf } from '../../state/GolfProvider';
 import { useLocale } from '../../state/LocaleProvider';
 import { PageHeader } from '../../ui/kit/PageHeader';
@@ -25,10 +16,15 @@ import {
   greetingKey,
   HOME_COURSES,
   lastRound,
+  lastRoundFigure,
+  lastRoundLine,
   openRound,
+  openRoundLine,
   trendValues,
 } from './homeView';
 import { IndexSparkline } from './IndexSparkline';
+
+const RoomSetupSheet = lazy(() => import('./RoomSetupSheet').then((m) => ({ default: m.RoomSetupSheet })));
 
 // Only a phone build can lack a usable group server; a browser never loads the notice.
 const StoreServerNotice = lazy(() =>
@@ -56,9 +52,6 @@ export function HomeScreen() {
   useRoomLink();
   const { t, locale } = useLocale();
   const { settings, rounds, courses, report } = useGolf();
-  const navigate = useNavigate();
-  const [busy, setBusy] = useState(false);
-  const [roomError, setRoomError] = useState<string | null>(null);
 
   const name = settings.name.trim();
   const greeting = t(greetingKey(new Date().getHours()));
@@ -71,54 +64,12 @@ export function HomeScreen() {
   const room = rememberedRoom();
   const tag = localeTag(locale);
 
-  const createRoom = async () => {
-    const guestName = name || readIdentity().name.trim() || t('common.you');
-    const identity = saveGuestName(guestName);
-    setBusy(true);
-    setRoomError(null);
-    // The group client is fetched on the first press: the start page does not carry it.
-    const client = await import('../../services/group/client').catch(() => null);
-    try {
-      if (!client) throw new Error('The room could not be started.');
-      const snapshot = await client.createGroup(quickRoomRequest(identity));
-      rememberRoom(snapshot.code);
-      navigate(roomPath(snapshot.code, locale));
-    } catch (e: unknown) {
-      setRoomError(
-        client && (e instanceof client.NoSignalError || e instanceof client.GroupServerError)
-          ? serverMessageText(e.message, locale)
-          : t('play.roomFail'),
-      );
-      setBusy(false);
-    }
-  };
+  // The room sheet and the group client it needs are fetched on the first press: the start page does not carry them.
+  const [roomSheet, setRoomSheet] = useState(false);
 
-  const openStatus = open
-    ? (() => {
-        const player = userPlayer(open);
-        const status = player ? thruStatus(player, open.holes) : undefined;
-        return status
-          ? t('play.teeThru', {
-              tee: open.teeName,
-              thru: status.thru,
-              toPar: formatToPar(status.toPar, locale),
-            })
-          : t('play.teeOnly', { tee: open.teeName });
-      })()
-    : '';
-
-  const lastLine = last
-    ? (() => {
-        const parts = [formatDate(last.round.date, tag), formatToPar(last.toPar, locale)];
-        const { sg } = last;
-        const fir = percent(sg.firHits, sg.firHoles);
-        if (fir !== null) parts.push(`${t('stats.fir')} ${Math.round(fir)}%`);
-        const gir = percent(sg.girHits, sg.girHoles);
-        if (gir !== null) parts.push(`${t('stats.gir')} ${Math.round(gir)}%`);
-        if (sg.putts !== null) parts.push(t('play.putts', { count: sg.putts }));
-        return parts.join(' · ');
-      })()
-    : '';
+  const openStatus = open ? openRoundLine(open, t, locale) : '';
+  const lastLine = last ? lastRoundLine(last, t, locale, tag) : '';
+  const lastFigure = last ? lastRoundFigure(last) : null;
 
   return (
     <PageHeader title={t('play.title')} eyebrow={eyebrow}>
@@ -173,8 +124,7 @@ export function HomeScreen() {
       <div className="mt-5 grid grid-cols-2 gap-3">
         <button
           type="button"
-          disabled={busy}
-          onClick={() => void createRoom()}
+          onClick={() => setRoomSheet(true)}
           className={`${BUTTON} bg-brand text-cream disabled:opacity-60 dark:bg-cream dark:text-brand`}
         >
           {t('play.create')}
@@ -194,11 +144,6 @@ export function HomeScreen() {
           {t('play.backRoom', { code: room })}
           <ChevronRight className="size-4" aria-hidden />
         </Link>
-      ) : null}
-      {roomError ? (
-        <p role="alert" className="mt-3 text-base font-semibold text-loss dark:text-[#ff8f85]">
-          {roomError}
-        </p>
       ) : null}
       <Link to={withLang('/courses', locale)} className={`${BUTTON} mt-3 w-full bg-gold text-brand`}>
         {t('play.start')}
@@ -234,7 +179,9 @@ export function HomeScreen() {
             <span className="block truncate font-display text-xl font-bold">{last.round.courseName}</span>
             <span className="block text-sm text-ink-soft dark:text-muted">{lastLine}</span>
           </span>
-          <span className="tabular shrink-0 font-display text-4xl font-bold">{last.gross ?? '—'}</span>
+          <span className="tabular shrink-0 font-display text-4xl font-bold" data-testid="home-last-figure">
+            {lastFigure?.figure}
+          </span>
         </Link>
       ) : null}
 
@@ -265,6 +212,12 @@ export function HomeScreen() {
           </li>
         ))}
       </ul>
+
+      {roomSheet ? (
+        <Suspense fallback={null}>
+          <RoomSetupSheet open={roomSheet} onOpenChange={setRoomSheet} courseId={open?.courseId} />
+        </Suspense>
+      ) : null}
 
       {hasSamples ? (
         <p

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { buildReport } from '../../domain/scoring';
 import { even, round } from '../../domain/scoring/testBuilders';
+import { type MessageKey, type TranslateValues, translate } from '../../domain/text';
 import {
   cardCourseName,
   courseLine,
   greetingKey,
   lastRound,
+  lastRoundFigure,
+  lastRoundLine,
   openRound,
+  openRoundLine,
   sparklinePoints,
   trendValues,
 } from './homeView';
@@ -85,5 +89,22 @@ describe('the cards', () => {
     expect(cardCourseName('Lincoln Park Golf Course')).toBe('Lincoln Park');
     expect(cardCourseName('Golf Course Golf Course')).toBe('Golf Course');
     expect(cardCourseName('Presidio')).toBe('Presidio');
+  });
+});
+
+describe('the round cards', () => {
+  const t = (key: MessageKey, values?: TranslateValues) => translate('en', key, values);
+  const nine = Array.from({ length: 18 }, (_, i) => (i < 9 ? 5 : null));
+
+  it('gives an open round its tees, then how far it has gone', () => {
+    expect(openRoundLine(round({ scores: [] }), t, 'en')).toBe('White tees');
+    expect(openRoundLine(round({ scores: [5, 3] }), t, 'en')).toBe('White tees · thru 2 · E');
+  });
+
+  it('shows a round ended after nine of eighteen with the strokes played and thru 9', () => {
+    const entry = buildReport([round({ scores: nine, completed: true })]).rounds[0];
+    if (!entry) throw new Error('no entry');
+    expect(lastRoundFigure(entry)).toEqual({ figure: '45', thru: 9 });
+    expect(lastRoundLine(entry, t, 'en', 'en')).toMatch(/ · \+9 · thru 9$/);
   });
 });

@@ -1,8 +1,17 @@
 // The figures of the start screen, drawn from the app state's values. Pure:
 // the hour and the lists come in, plain values go out.
+import { formatDate } from '../../domain/format/date';
+import { formatToPar, percent } from '../../domain/format/numbers';
 import type { Course, Round } from '../../domain/records';
+import { playedTotals } from '../../domain/scoring/played';
 import type { RoundResult } from '../../domain/scoring/report';
+import { userPlayer } from '../../domain/scoring/roundScoring';
 import type { MessageKey } from '../../domain/text/en';
+import type { Locale } from '../../domain/text/locale';
+import type { TranslateValues } from '../../domain/text/translate';
+
+/** The translation function of the screen. */
+export type Translate = (key: MessageKey, values?: TranslateValues) => string;
 
 /** The greeting for a local hour: morning before 12, afternoon before 17, evening after. */
 export function greetingKey(hour: number): MessageKey {
@@ -61,3 +70,33 @@ export function courseLine(course: Pick<Course, 'city'>, holesText: string): str
 }
 
 export const HOME_COURSES = 6;
+
+/** The open round's line: its tees, and how far it has gone and where it stands once a hole is in. */
+export function openRoundLine(round: Round, t: Translate, locale: Locale): string {
+  const player = userPlayer(round);
+  const status = player ? playedTotals(player, round.holes) : undefined;
+  return status
+    ? t('play.teeThru', { tee: round.teeName, thru: status.thru, toPar: formatToPar(status.toPar, locale) })
+    : t('play.teeOnly', { tee: round.teeName });
+}
+
+/** The last round's figure: its gross, or the strokes of the holes played when it ended with some blank. */
+export function lastRoundFigure(entry: RoundResult): { figure: string; thru: number | null } {
+  if (entry.gross !== null) return { figure: String(entry.gross), thru: null };
+  if (entry.played) return { figure: String(entry.played.strokes), thru: entry.played.thru };
+  return { figure: '—', thru: null };
+}
+
+/** The last round's line: date, to par, and the fairway, green and putt figures that were recorded. */
+export function lastRoundLine(entry: RoundResult, t: Translate, locale: Locale, tag: string): string {
+  const toPar = entry.toPar ?? entry.played?.toPar ?? null;
+  const parts = [formatDate(entry.round.date, tag), formatToPar(toPar, locale)];
+  if (entry.gross === null && entry.played) parts.push(t('card.thru', { n: entry.played.thru }));
+  const { sg } = entry;
+  const fir = percent(sg.firHits, sg.firHoles);
+  if (fir !== null) parts.push(`${t('stats.fir')} ${Math.round(fir)}%`);
+  const gir = percent(sg.girHits, sg.girHoles);
+  if (gir !== null) parts.push(`${t('stats.gir')} ${Math.round(gir)}%`);
+  if (sg.putts !== null) parts.push(t('play.putts', { count: sg.putts }));
+  return parts.join(' · ');
+}

@@ -8,6 +8,7 @@ import { grossOnHole, stepHole } from '../../domain/scoring';
 import { serverMessageText } from '../../domain/text';
 import { buildRecap, mergeVoiceStrokes, type VoiceScoreRow } from '../../domain/voice';
 import { copyText, keyValue, shareText } from '../../platform';
+import { NO_SIGNAL_TEXT } from '../../services/group/client';
 import { roomShareLink } from '../../services/group/share';
 import { mergeRoomVoice, readRoomVoice, writeRoomVoice } from '../../services/voice';
 import { useLocale } from '../../state';
@@ -108,13 +109,14 @@ export function RoomScreen() {
           </button>
         </div>
         <LeaderboardCard snapshot={group} viewer={room.clientId} />
-        {room.waiting ? (
-          <p className="text-base text-ink-soft dark:text-muted" data-testid="room-waiting">
-            {t('room.saved')}
+        {/* No signal is the usual state on a course, not a fault: one calm line, the score is kept. */}
+        {room.waiting || room.error === NO_SIGNAL_TEXT ? (
+          <p role="status" className="text-base text-ink-soft dark:text-muted" data-testid="room-waiting">
+            {room.error === NO_SIGNAL_TEXT ? t('room.kept') : t('room.saved')}
           </p>
         ) : null}
         <OutboxNoticeLine notice={room.notice} onDismiss={room.dismissNotice} />
-        {room.error ? (
+        {room.error && room.error !== NO_SIGNAL_TEXT ? (
           <p role="alert" className={errorLine}>
             {serverMessageText(room.error, locale)}
           </p>
@@ -146,14 +148,14 @@ export function RoomScreen() {
               {t('room.next')}
             </button>
           </div>
-          <div className="mt-4 grid grid-cols-4 gap-2" data-testid="stroke-buttons">
+          <div className="mt-4 grid grid-cols-5 gap-2" data-testid="stroke-buttons">
             {strokeChoices(par).map((n) => (
               <button
                 key={n}
                 type="button"
                 aria-pressed={mine === n}
                 onClick={() => enter(n)}
-                className={`tabular min-h-14 rounded-2xl font-display text-2xl font-bold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold ${
+                className={`tabular min-h-13 rounded-2xl font-display text-2xl font-bold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold ${
                   mine === n ? 'bg-gold text-brand' : 'bg-cream/10 text-cream hover:bg-cream/20'
                 }`}
               >

@@ -44,6 +44,9 @@ export function StatsScreen() {
           adjust: handicap.adjustment !== 0 ? t('stats.adjust', { n: String(handicap.adjustment) }) : '',
         });
 
+  // Said only where holes were left unrecorded: the percentage then covers fewer holes than were played.
+  const recordedHint = (x: number, y: number) => (x < y ? t('stats.recorded', { x, y }) : undefined);
+
   const tiles: ReadonlyArray<{ label: MessageKey; value: string; hint?: string }> = [
     { label: 'stats.avg', value: oneDecimal(view.scoringAverage) },
     {
@@ -51,8 +54,16 @@ export function StatsScreen() {
       value: view.bestToPar ? formatToPar(view.bestToPar.toPar, locale) : '—',
       hint: view.bestToPar?.courseName,
     },
-    { label: 'stats.fir', value: wholePercent(view.fairwaysPercent) },
-    { label: 'stats.gir', value: wholePercent(view.greensPercent) },
+    {
+      label: 'stats.fir',
+      value: wholePercent(view.fairwaysPercent),
+      hint: recordedHint(view.fairways.recorded, view.fairways.of),
+    },
+    {
+      label: 'stats.gir',
+      value: wholePercent(view.greensPercent),
+      hint: recordedHint(view.greens.recorded, view.greens.of),
+    },
     { label: 'stats.putts', value: oneDecimal(view.summary?.putts) },
     { label: 'stats.rounds', value: String(view.counted.length) },
   ];
@@ -173,7 +184,16 @@ export function StatsScreen() {
                     : ''}
                 </span>
               </span>
-              <span className="tabular font-display text-3xl font-bold">{entry.gross ?? '—'}</span>
+              <span className="shrink-0 text-right">
+                <span className="tabular block font-display text-3xl font-bold">
+                  {entry.gross ?? entry.played?.strokes ?? '—'}
+                </span>
+                {entry.gross === null && entry.played ? (
+                  <span className="block text-sm text-ink-soft dark:text-muted" data-testid="stats-thru">
+                    {t('stats.thru', { n: entry.played.thru })}
+                  </span>
+                ) : null}
+              </span>
             </Link>
           </li>
         ))}

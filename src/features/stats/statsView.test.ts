@@ -1,5 +1,7 @@
 import type { Round } from '../../domain/records';
 import type { RoundResult, StrokesGained } from '../../domain/scoring';
+import { buildReport } from '../../domain/scoring';
+import { round } from '../../domain/scoring/testBuilders';
 import { barFill, shortCourseName, statsView } from './statsView';
 
 const sg = (over: Partial<StrokesGained> = {}): StrokesGained => ({
@@ -29,6 +31,7 @@ function entry(
     courseName: `Course ${id}`,
     completed,
     holes: Array.from({ length: holes }, (_, i) => ({ number: i + 1 })),
+    players: [],
   } as unknown as Round;
   return {
     round,
@@ -80,5 +83,17 @@ describe('the stats screen helpers', () => {
   it('drops the first " Golf Course" from a name', () => {
     expect(shortCourseName('Lincoln Park Golf Course')).toBe('Lincoln Park');
     expect(shortCourseName('Presidio Golf Club')).toBe('Presidio Golf Club');
+  });
+});
+
+describe('fairways and greens recorded', () => {
+  it('counts the holes with a figure against the holes that could have one', () => {
+    const pars = Array.from({ length: 18 }, (_, i) => (i % 3 === 0 ? 3 : 4));
+    const details = pars.map((_, i) => (i < 6 ? { fairway: 'hit' as const, gir: true } : {}));
+    const r = round({ pars, scores: pars, details, completed: true });
+    const view = statsView(buildReport([r]).rounds);
+    // Six holes recorded, four of them par 4s (the others are par 3s, which have no fairway).
+    expect(view.fairways).toEqual({ recorded: 4, of: 12 });
+    expect(view.greens).toEqual({ recorded: 6, of: 18 });
   });
 });

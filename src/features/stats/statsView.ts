@@ -1,5 +1,11 @@
 import type { RoundResult, StrokesGained } from '../../domain/scoring';
-import { averageStrokesGained } from '../../domain/scoring';
+import { averageStrokesGained, holeFacts, userPlayer } from '../../domain/scoring';
+
+/** How many holes had a figure recorded, of those played that could have one. */
+export interface Recorded {
+  recorded: number;
+  of: number;
+}
 
 export interface StatsView {
   /** Finished rounds of 18 holes or more with a gross, newest first. */
@@ -9,6 +15,9 @@ export interface StatsView {
   summary: StrokesGained | undefined;
   fairwaysPercent: number | null;
   greensPercent: number | null;
+  /** Fairways recorded of the par-4 and par-5 holes played; greens of every hole played. */
+  fairways: Recorded;
+  greens: Recorded;
 }
 
 function percentOf(part: number, whole: number): number | null {
@@ -28,6 +37,14 @@ export function statsView(entries: readonly RoundResult[]): StatsView {
     }
   }
   const summary = averageStrokesGained(counted.map((e) => e.sg));
+  let fairwayHoles = 0;
+  let played = 0;
+  for (const e of counted) {
+    for (const f of holeFacts(e.round, userPlayer(e.round))) {
+      played += 1;
+      if (f.par >= 4) fairwayHoles += 1;
+    }
+  }
   return {
     counted,
     scoringAverage,
@@ -35,6 +52,8 @@ export function statsView(entries: readonly RoundResult[]): StatsView {
     summary,
     fairwaysPercent: summary ? percentOf(summary.firHits, summary.firHoles) : null,
     greensPercent: summary ? percentOf(summary.girHits, summary.girHoles) : null,
+    fairways: { recorded: summary?.firHoles ?? 0, of: fairwayHoles },
+    greens: { recorded: summary?.girHoles ?? 0, of: played },
   };
 }
 

@@ -3,7 +3,10 @@ import { useLocale } from '../../state/LocaleProvider';
 
 interface Props {
   label: string;
-  value: number;
+  /** Null shows "—" (nothing entered); either button then sets `start`. */
+  value: number | null;
+  /** The value the first press gives when nothing is entered; the minimum when left out. */
+  start?: number;
   min: number;
   max: number;
   onChange: (value: number) => void;
@@ -17,8 +20,9 @@ const BUTTON =
  * plus buttons (gloved thumbs; the value cannot be typed). A stored value
  * outside the limits is shown as it is and only pulled inside on a press.
  */
-export function Stepper({ label, value, min, max, onChange }: Props) {
+export function Stepper({ label, value, start, min, max, onChange }: Props) {
   const { t } = useLocale();
+  const first = Math.max(min, Math.min(max, start ?? min));
   return (
     <div className="flex min-h-16 items-center gap-3">
       <span className="min-w-0 flex-1 text-lg font-semibold">{label}</span>
@@ -26,20 +30,20 @@ export function Stepper({ label, value, min, max, onChange }: Props) {
         type="button"
         className={BUTTON}
         aria-label={t('pad.less', { label })}
-        disabled={value <= min}
-        onClick={() => onChange(Math.max(min, Math.min(max, value) - 1))}
+        disabled={value !== null && value <= min}
+        onClick={() => onChange(value === null ? first : Math.max(min, Math.min(max, value) - 1))}
       >
         <Minus aria-hidden="true" className="size-7" strokeWidth={2.5} />
       </button>
       <output aria-label={label} className="w-14 text-center font-display text-4xl font-bold tabular-nums">
-        {value}
+        {value ?? '—'}
       </output>
       <button
         type="button"
         className={BUTTON}
         aria-label={t('pad.more', { label })}
-        disabled={value >= max}
-        onClick={() => onChange(Math.min(max, Math.max(min, value) + 1))}
+        disabled={value !== null && value >= max}
+        onClick={() => onChange(value === null ? first : Math.min(max, Math.max(min, value) + 1))}
       >
         <Plus aria-hidden="true" className="size-7" strokeWidth={2.5} />
       </button>

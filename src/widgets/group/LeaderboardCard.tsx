@@ -1,5 +1,5 @@
 import { formatToPar } from '../../domain/format';
-import { buildLeaderboard, type GroupSnapshot, modeTitle } from '../../domain/scoring';
+import { buildLeaderboard, type GroupSnapshot, grossOnHole, modeTitle } from '../../domain/scoring';
 import { playerLabel } from '../../domain/text';
 import { useLocale } from '../../state';
 
@@ -7,6 +7,21 @@ interface Props {
   snapshot: GroupSnapshot;
   /** The viewer's client id; that row is marked "(you)". */
   viewer: string;
+}
+
+/** The strokes a member has on the group's holes so far; null before the first. */
+function grossStrokes(snapshot: GroupSnapshot, clientId: string): number | null {
+  const player = snapshot.players.find((p) => p.clientId === clientId);
+  if (!player) return null;
+  let sum = 0;
+  let any = false;
+  for (const hole of snapshot.holes) {
+    const g = grossOnHole(player, hole.number);
+    if (g === null) continue;
+    sum += g;
+    any = true;
+  }
+  return any ? sum : null;
 }
 
 /** The full standings of a live group; a polite live region, so changes are announced. */
@@ -68,7 +83,13 @@ export function LeaderboardCard({ snapshot, viewer }: Props) {
                     <span className="block text-sm font-semibold text-brand dark:text-gold">{extra}</span>
                   ) : null}
                 </td>
-                <td className="py-2 text-right align-top">{formatToPar(row.grossToPar, locale)}</td>
+                <td className="py-2 text-right align-top" data-testid="leaderboard-gross">
+                  {/* Gross strokes, the figure a card shows; the to-par beside it, small. */}
+                  {grossStrokes(snapshot, row.clientId) ?? '—'}
+                  {row.grossToPar !== null ? (
+                    <span className="ml-1 text-sm font-normal">{formatToPar(row.grossToPar, locale)}</span>
+                  ) : null}
+                </td>
                 <td className="py-2 text-right align-top">{formatToPar(row.netToPar, locale)}</td>
                 <td className="py-2 text-right align-top">{row.thru > 0 ? row.thru : '—'}</td>
               </tr>

@@ -38,16 +38,16 @@ beforeEach(() => localStorage.clear());
 
 describe('LeaderboardCard', () => {
   it.each([
-    // position, name, extra figure, gross, net, thru
-    ['stroke', [ann([4, 5]), bo([3])], ['1Bo-1-11', '2Ann (you)+1+12']],
-    ['skins, with 0 shown', [ann([4, 5]), bo([3])], ['1Bo1 skins-1-11', '2Ann (you)0 skins+1+12']],
-    ['match between two', [ann([4, 5]), bo([3])], ['1Bo1 up-1-11', '2Ann (you)1 dn+1+12']],
+    // position, name, extra figure, gross strokes with their to-par, net, thru
+    ['stroke', [ann([4, 5]), bo([3])], ['1Bo3-1-11', '2Ann (you)9+1+12']],
+    ['skins, with 0 shown', [ann([4, 5]), bo([3])], ['1Bo1 skins3-1-11', '2Ann (you)0 skins9+1+12']],
+    ['match between two', [ann([4, 5]), bo([3])], ['1Bo1 up3-1-11', '2Ann (you)1 dn9+1+12']],
     [
       'match among three: no match text',
       [ann([4]), bo([4]), cy([5])],
-      ['1Ann (you)EE1', '1BoEE1', '3Player+1+11'],
+      ['1Ann (you)4EE1', '1Bo4EE1', '3Player5+1+11'],
     ],
-    ['a player without scores', [ann([]), bo([4])], ['1BoEE1', '2Ann (you)———']],
+    ['a player without scores', [ann([]), bo([4])], ['1Bo4EE1', '2Ann (you)———']],
   ] as const)('%s', (label, players, rows) => {
     const mode = label.startsWith('skins') ? 'skins' : label.startsWith('match') ? 'match' : 'stroke';
     expect(card([...players], { mode })).toEqual(rows);

@@ -3,13 +3,15 @@ import { formatYards } from '../../../domain/format';
 import type { FairwayResult, Round, Units } from '../../../domain/records';
 import {
   girStrokes,
+  hasEmptyLine,
   openPad,
+  type PadEntry,
   type PadState,
   PENALTY_CHOICES,
-  PUTTS_MAX,
   PUTTS_MIN,
   padReducer,
   padScores,
+  puttsMax,
   STROKES_MAX,
   STROKES_MIN,
 } from '../../../domain/round/holePad';
@@ -37,6 +39,8 @@ export interface HoleScoreSheetProps {
   onNext?: (round: Round, hole: number) => void;
   /** Distance units for the hole's length; the settings' units when left out. */
   units?: Units;
+  /** The player whose line is selected when the sheet opens (a tapped card cell); the first player otherwise. */
+  playerId?: string | null;
 }
 
 /**
@@ -53,6 +57,7 @@ export function HoleScoreSheet({
   onSaved,
   onNext,
   units,
+  playerId,
 }: HoleScoreSheetProps) {
   const { t, locale } = useLocale();
   const round = useRound(roundId);
@@ -81,6 +86,7 @@ export function HoleScoreSheet({
           key={`${round.id}:${found.number}`}
           round={round}
           hole={found.number}
+          playerId={playerId ?? undefined}
           onClose={() => onOpenChange(false)}
           onSaved={onSaved}
           onNext={onNext}
@@ -93,6 +99,7 @@ export function HoleScoreSheet({
 interface PadProps {
   round: Round;
   hole: number;
+  playerId: string | undefined;
   onClose: () => void;
   onSaved: HoleScoreSheetProps['onSaved'];
   onNext: HoleScoreSheetProps['onNext'];
@@ -104,10 +111,14 @@ const CHOICE =
   'min-h-12 min-w-0 flex-1 rounded-xl px-2 text-lg font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold';
 const GROUP = 'flex gap-1 rounded-2xl border border-brand/20 bg-paper p-1 dark:border-cream/25 dark:bg-panel';
 
-function HolePad({ round, hole, onClose, onSaved, onNext }: PadProps) {
+function HolePad({ round, hole, playerId, onClose, onSaved, onNext }: PadProps) {
   const { t, locale } = useLocale();
   const { changeRound } = useGolf();
-  const [state, dispatch] = useReducer(padReducer, undefined, () => openPad(round, hole) as PadState);
+  const [state, dispatch] = useReducer(
+    padReducer,
+    undefined,
+    () => openPad(round, hole, playerId) as PadState,
+  );
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const ids = useId();
@@ -149,24 +160,31 @@ function HolePad({ round, hole, onClose, onSaved, onNext }: PadProps) {
   return (
     <div className="flex flex-col gap-4">
       {state.entries.length > 1 ? (
-        <div className="flex flex-wrap gap-2">
-          {state.entries.map((e, i) => (
+        <div className="flex flex-col gap-2">
+          <ul className="flex flex-col gap-1.5" aria-label={t('pad.lines')}>
+            {state.entries.map((e, i) => (
+              <li key={e.playerId}>
+                <PlayerLine
+                  entry={e}
+                  selected={i === state.selected}
+                  onSelect={() => dispatch({ kind: 'select', index: i })}
+                />
+              </li>
+            ))}
+          </ul>
+          {hasEmptyLine(state) ? (
             <button
-              key={e.playerId}
               type="button"
-              aria-pressed={i === state.selected}
-              onClick={() => dispatch({ kind: 'select', index: i })}
-              className={`min-h-11 max-w-full truncate rounded-full border-2 border-brand/25 px-4 text-base font-semibold dark:border-cream/30 ${
-                i === state.selected ? PRESSED : IDLE
-              }`}
+              onClick={() => dispatch({ kind: 'parForEmpty' })}
+              className="min-h-11 self-start rounded-full border-2 border-brand/30 px-4 text-base font-semibold text-brand hover:bg-brand/5 dark:border-cream/30 dark:text-cream dark:hover:bg-cream/10"
             >
-              {playerLabel(e.name, locale)}
+              {t('pad.parAll')}
             </button>
-          ))}
+          ) : null}
         </div>
       ) : null}
 
-      {score && score.strokes !== null && score.putts !== null ? (
+      {score && score.strokes !== null ? (
         <>
           <div className="flex flex-col gap-1">
             <Stepper
@@ -179,8 +197,9 @@ function HolePad({ round, hole, onClose, onSaved, onNext }: PadProps) {
             <Stepper
               label={t('pad.putts')}
               value={score.putts}
+              start={Math.min(2, puttsMax(score.strokes))}
               min={PUTTS_MIN}
-              max={PUTTS_MAX}
+              max={puttsMax(score.strokes)}
               onChange={(value) => dispatch({ kind: 'putts', value })}
             />
           </div>
@@ -246,6 +265,13 @@ function HolePad({ round, hole, onClose, onSaved, onNext }: PadProps) {
               ))}
             </div>
           </section>
+          <button
+            type="button"
+            onClick={() => dispatch({ kind: 'clear' })}
+            className="min-h-11 self-start rounded-full px-3 text-base font-semibold text-ink-soft underline underline-offset-4 dark:text-muted"
+          >
+            {t('pad.clear', { name: entry ? playerLabel(entry.name, locale) : '' })}
+          </button>
         </>
       ) : null}
 
@@ -274,5 +300,39 @@ function HolePad({ round, hole, onClose, onSaved, onNext }: PadProps) {
         </button>
       </div>
     </div>
+  );
+}
+
+/** One player's line of the hole at a glance: the strokes and putts entered, "—" for none. */
+function PlayerLine({
+  entry,
+  selected,
+  onSelect,
+}: {
+  entry: PadEntry;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const { t, locale } = useLocale();
+  const { strokes, putts } = entry.score;
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onSelect}
+      data-testid="pad-line"
+      data-player={entry.playerId}
+      className={`flex min-h-12 w-full items-center gap-3 rounded-2xl border-2 px-4 text-left ${
+        selected ? `border-transparent ${PRESSED}` : `border-brand/20 dark:border-cream/25 ${IDLE}`
+      }`}
+    >
+      <span className="min-w-0 flex-1 truncate text-base font-semibold">
+        {playerLabel(entry.name, locale)}
+      </span>
+      <span className="tabular font-display text-2xl font-bold">{strokes ?? '—'}</span>
+      <span className="tabular w-20 text-right text-sm">
+        {putts === null ? '—' : t('pad.linePutts', { count: putts })}
+      </span>
+    </button>
   );
 }

@@ -11,24 +11,40 @@ interface Labels {
   si: string;
 }
 
+/**
+ * A row of its own under the players (points of a game, say): a label and
+ * one cell per hole of the nine, with the nine's figure at the end.
+ */
+export interface ExtraRow {
+  key: string;
+  label: string;
+  cell: (hole: RoundHole) => string;
+  total: string;
+}
+
 interface NineTableProps {
   round: Round;
   holes: readonly RoundHole[];
   /** `card.out` or `card.in`, already translated. */
   label: string;
   rows: Labels;
-  /** Reports the tapped hole's number; without it the cells are disabled. */
-  onHole?: (hole: number) => void;
+  /** Reports the tapped hole's number and whose cell it was; without it the cells are disabled. */
+  onHole?: (hole: number, playerId: string) => void;
+  /** Rows drawn after the players' rows. */
+  extraRows?: readonly ExtraRow[];
 }
 
-const HEAD = 'sticky left-0 z-10 bg-paper px-2 text-left font-semibold dark:bg-night';
+// The name column stays put while the holes scroll under it: it is drawn
+// above them (z-20, opaque) and the cells below keep their marks clipped.
+// Its own left padding stands in for the page margin, so nothing scrolls into view left of the names.
+const HEAD = 'sticky left-0 z-20 bg-paper pr-2 pl-4 text-left font-semibold sm:pl-2 dark:bg-night';
 const NUM = 'px-0.5 text-center tabular-nums';
 const SUM = 'px-2 text-center font-semibold tabular-nums';
 
 /** One nine of the card: hole, par and stroke-index rows, then one row per player. */
-export function NineTable({ round, holes, label, rows, onHole }: NineTableProps) {
+export function NineTable({ round, holes, label, rows, onHole, extraRows }: NineTableProps) {
   return (
-    <div className="-mx-4 overflow-x-auto px-4 sm:mx-0 sm:px-0">
+    <div className="-mx-4 overflow-x-auto pr-4 sm:mx-0 sm:pr-0">
       <table className="w-full min-w-max border-collapse text-base" data-testid={`nine-${label}`}>
         <thead>
           <tr className="border-b-2 border-brand/30 text-sm text-ink-soft dark:border-cream/25 dark:text-muted">
@@ -72,6 +88,19 @@ export function NineTable({ round, holes, label, rows, onHole }: NineTableProps)
           {round.players.map((p) => (
             <PlayerRow key={p.id} round={round} player={p} holes={holes} onHole={onHole} />
           ))}
+          {(extraRows ?? []).map((row) => (
+            <tr key={row.key} className="border-b border-ink/10 text-sm dark:border-cream/10">
+              <th scope="row" className={`${HEAD} py-1 font-normal`}>
+                {row.label}
+              </th>
+              {holes.map((h) => (
+                <td key={h.number} className={`${NUM} py-1`}>
+                  {row.cell(h)}
+                </td>
+              ))}
+              <td className={`${SUM} py-1`}>{row.total}</td>
+            </tr>
+          ))}
         </tbody>
       </table>
     </div>
@@ -82,20 +111,21 @@ interface PlayerRowProps {
   round: Round;
   player: RoundPlayer;
   holes: readonly RoundHole[];
-  onHole?: (hole: number) => void;
+  onHole?: (hole: number, playerId: string) => void;
 }
 
 export function PlayerRow({ round, player, holes, onHole }: PlayerRowProps) {
   const { t, locale } = useLocale();
   const name = playerLabel(player.name, locale);
   const sum = strokesOver(player, holes);
+  const partial = sum !== undefined && sum.thru < sum.holes;
   return (
     <tr
       className="border-b border-ink/10 dark:border-cream/10"
       data-testid="card-row"
       data-player={player.id}
     >
-      <th scope="row" className={`${HEAD} max-w-28 truncate py-1 font-semibold`} title={name}>
+      <th scope="row" className={`${HEAD} max-w-32 truncate py-1 font-semibold`} title={name}>
         {name}
       </th>
       {holes.map((h) => {
@@ -106,10 +136,10 @@ export function PlayerRow({ round, player, holes, onHole }: PlayerRowProps) {
             <button
               type="button"
               disabled={!onHole}
-              onClick={() => onHole?.(h.number)}
+              onClick={() => onHole?.(h.number, player.id)}
               aria-label={`${t('pad.hole', { n: h.number })} · ${name} · ${strokes ?? '—'}`}
               data-hole={h.number}
-              className="relative inline-flex size-11 items-center justify-center rounded-lg hover:bg-brand/10 focus-visible:outline-2 focus-visible:outline-gold disabled:cursor-default dark:hover:bg-cream/10"
+              className="relative inline-flex size-11 items-center justify-center overflow-hidden rounded-lg hover:bg-brand/10 focus-visible:outline-2 focus-visible:outline-gold disabled:cursor-default dark:hover:bg-cream/10"
             >
               {strokes === null ? (
                 <span className="text-xl text-ink-soft dark:text-muted">·</span>
@@ -120,7 +150,7 @@ export function PlayerRow({ round, player, holes, onHole }: PlayerRowProps) {
                 <span
                   aria-hidden="true"
                   data-testid="dots"
-                  className="absolute top-0.5 right-0.5 text-sm leading-none font-bold tracking-[-0.12em] text-loss dark:text-gold"
+                  className="pointer-events-none absolute top-0.5 right-1 text-xs leading-none font-bold text-loss dark:text-gold"
                 >
                   {'•'.repeat(dots)}
                 </span>
@@ -129,7 +159,14 @@ export function PlayerRow({ round, player, holes, onHole }: PlayerRowProps) {
           </td>
         );
       })}
-      <td className={`${SUM} font-display text-lg`}>{sum ?? '—'}</td>
+      <td className={`${SUM} font-display text-lg`} data-testid="nine-sum">
+        {sum === undefined ? '—' : sum.strokes}
+        {partial ? (
+          <span className="block font-sans text-xs font-normal whitespace-nowrap text-ink-soft dark:text-muted">
+            {t('card.thru', { n: sum.thru })}
+          </span>
+        ) : null}
+      </td>
     </tr>
   );
 }

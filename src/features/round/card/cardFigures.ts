@@ -1,6 +1,6 @@
 // Figures of the paper-style card: which holes go in which nine, and a nine's totals.
 import type { RoundHole, RoundPlayer } from '../../../domain/records';
-import { scoreFor } from '../../../domain/scoring';
+import { type PlayedTotals, playedTotals } from '../../../domain/scoring';
 
 export interface Nines {
   out: RoundHole[];
@@ -16,13 +16,7 @@ export function parSum(holes: readonly RoundHole[]): number {
   return holes.reduce((sum, h) => sum + h.par, 0);
 }
 
-/** The player's strokes over these holes, or null when any of them lacks strokes. */
-export function strokesOver(player: RoundPlayer, holes: readonly RoundHole[]): number | null {
-  let sum = 0;
-  for (const h of holes) {
-    const strokes = scoreFor(player, h.number)?.strokes ?? null;
-    if (strokes === null) return null;
-    sum += strokes;
-  }
-  return sum;
+/** The player's strokes over these holes so far, with how many of them are scored; undefined before the first. */
+export function strokesOver(player: RoundPlayer, holes: readonly RoundHole[]): PlayedTotals | undefined {
+  return playedTotals(player, holes);
 }

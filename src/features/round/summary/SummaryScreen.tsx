@@ -1,17 +1,17 @@
-import { ArrowLeft, Share2, SquarePen } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Share2, SquarePen } from 'lucide-react';
+import { useMemo, useState } from 'react';
 import { Link, useParams } from 'react-router';
-import { formatDate, formatToPar, oneDecimal } from '../../../domain/format';
-import type { StrokesGained } from '../../../domain/scoring';
+import { oneDecimal as decimal, formatDate, formatToPar } from '../../../domain/format';
+import type { RoundResult, StrokesGained } from '../../../domain/scoring';
 import { localeTag, type MessageKey } from '../../../domain/text';
-import { shareTextOrCopy } from '../../../platform';
 import { useLocale, useRound } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
-import { LanguageToggle } from '../../../ui/kit/LanguageToggle';
-import { shareCardFile } from './shareCardFile';
-import { shareCardInput, summaryBarFill, summaryFigures } from './summaryFigures';
-
-type Status = 'voice.shared' | 'room.copied' | 'sum.shared' | 'sum.saved';
+import { BackBar } from '../../../ui/kit/BackBar';
+import { BottomSheet } from '../../../ui/kit/BottomSheet';
+import { GonePage } from '../../../ui/kit/GonePage';
+import { SwitchRow } from '../../../ui/kit/SwitchRow';
+import { summaryBarFill, summaryFigures } from './summaryFigures';
+import { useShareCard } from './useShareCard';
 
 const BARS: ReadonlyArray<
   readonly [MessageKey, keyof Pick<StrokesGained, 'tee' | 'approach' | 'putting' | 'penalties'>]
@@ -22,97 +22,60 @@ const BARS: ReadonlyArray<
   ['sum.penalties', 'penalties'],
 ];
 
+function oneDecimal(value: number | null): string {
+  return value === null ? '—' : decimal(value);
+}
+
+/** What the differential panel says about the round and the index. */
+function diffLine(entry: RoundResult, holesMissing: boolean): MessageKey {
+  if (entry.eligible) return entry.nineHoleEquivalent ? 'sum.diff9' : 'sum.diff18';
+  // Ended with holes blank: it will not count unless the card is filled in.
+  return entry.round.completed && holesMissing ? 'sum.diffPart' : 'sum.diffNeed';
+}
+
 /** The page a round ends on: its figures, the recap, the strokes-gained estimate and the share card. */
 export function SummaryScreen() {
   const { id = '' } = useParams();
   const { t, locale } = useLocale();
-  const { report } = useGolf();
+  const { report, courses } = useGolf();
   const round = useRound(id);
   const entry = report.rounds.find((e) => e.round.id === id);
   const figures = useMemo(
     () => (round && entry ? summaryFigures(round, entry, locale) : null),
     [round, entry, locale],
   );
-  const [preview, setPreview] = useState<string | null>(null);
-  const [status, setStatus] = useState<Status | null>(null);
-  const [drawing, setDrawing] = useState(false);
-  const previewRef = useRef<string | null>(null);
+  const card = useShareCard(round, figures, locale);
+  const [asking, setAsking] = useState(false);
+  const [withNotes, setWithNotes] = useState(false);
 
-  // the preview's address lives as long as the screen
-  useEffect(
-    () => () => {
-      if (previewRef.current) URL.revokeObjectURL(previewRef.current);
-    },
-    [],
-  );
-
-  if (!round || !entry || !figures) {
-    return (
-      <main className="mx-auto grid min-h-dvh w-full max-w-3xl place-items-center px-4">
-        <Link
-          to="/"
-          className="inline-flex min-h-12 items-center rounded-full bg-brand px-6 text-lg font-semibold text-cream"
-        >
-          {t('common.home')}
-        </Link>
-      </main>
-    );
-  }
+  if (!round || !entry || !figures) return <GonePage home={t('common.home')} />;
 
   const tag = localeTag(locale);
   const recap = figures.recap;
 
-  const shareRecap = async () => {
-    if (!recap) return;
-    const result = await shareTextOrCopy(recap.text, t('voice.recap'));
-    if (result.kind === 'shared') setStatus('voice.shared');
-    else if (result.kind === 'copied') setStatus('room.copied');
+  const hasNotes = (round.voiceNotes ?? []).length > 0;
+  const onShareCard = () => {
+    // Notes are private: with some on the round the golfer chooses first, off by default.
+    if (hasNotes) {
+      setWithNotes(false);
+      setAsking(true);
+    } else void card.shareCard(false);
   };
-
-  const shareCard = async () => {
-    if (drawing) return;
-    setDrawing(true);
-    try {
-      const { drawShareCard } = await import('./shareCard');
-      const { data, labels } = shareCardInput(round, figures, locale);
-      const picture = await drawShareCard(data, labels);
-      if (previewRef.current) URL.revokeObjectURL(previewRef.current);
-      const url = URL.createObjectURL(picture);
-      previewRef.current = url;
-      setPreview(url);
-      const title = `${round.courseName} ${figures.gross ?? ''}`;
-      const result = await shareCardFile(picture, title);
-      setStatus(result.kind === 'shared' ? 'sum.shared' : 'sum.saved');
-    } catch {
-      // a failed drawing or a cancelled share sheet: nothing new to say, the preview stays
-    } finally {
-      setDrawing(false);
-    }
-  };
+  const played = figures.played;
+  // A nine of an 18-hole course plays to half the rating; the line says which figures it used.
+  const nineOfEighteen =
+    entry.eligible &&
+    entry.nineHoleEquivalent &&
+    courses.find((c) => c.id === round.courseId)?.holes.length === 18;
 
   const tiles: Array<[MessageKey, string]> = [
     ['sum.fir', figures.fairways],
     ['sum.gir', figures.greens],
     ['sum.putts', figures.putts],
   ];
-  const diffLine: MessageKey = entry.eligible
-    ? entry.nineHoleEquivalent
-      ? 'sum.diff9'
-      : 'sum.diff18'
-    : 'sum.diffNeed';
-
   return (
     <main className="mx-auto w-full max-w-3xl px-4 pt-[calc(env(safe-area-inset-top)+0.85rem)] pb-[calc(env(safe-area-inset-bottom)+2rem)] sm:px-6">
-      <div className="flex items-center justify-between gap-3">
-        <Link
-          to="/"
-          className="inline-flex min-h-11 items-center gap-2 rounded-full pr-3 text-base font-semibold text-brand dark:text-gain"
-        >
-          <ArrowLeft className="size-5" aria-hidden />
-          {t('sum.back')}
-        </Link>
-        <LanguageToggle />
-      </div>
+      <BackBar to="/" label={t('sum.back')} />
 
       <p className="mt-4 text-sm font-semibold tracking-[0.14em] text-ink-soft uppercase dark:text-muted">
         {formatDate(round.date, tag).toLocaleUpperCase(tag)}
@@ -124,13 +87,20 @@ export function SummaryScreen() {
 
       <div className="mt-4 flex items-end gap-4">
         <span className="tabular font-display text-8xl leading-none font-bold" data-testid="sum-gross">
-          {figures.gross ?? '—'}
+          {figures.gross ?? played?.strokes ?? '—'}
         </span>
-        <span
-          className="tabular pb-2 text-3xl font-semibold text-brand dark:text-gold"
-          data-testid="sum-topar"
-        >
-          {formatToPar(figures.toPar, locale)}
+        <span className="pb-2">
+          <span
+            className="tabular block text-3xl font-semibold text-brand dark:text-gold"
+            data-testid="sum-topar"
+          >
+            {formatToPar(figures.toPar ?? played?.toPar, locale)}
+          </span>
+          {played ? (
+            <span className="block text-base text-ink-soft dark:text-muted" data-testid="sum-thru">
+              {t('sum.thru', { n: played.thru })}
+            </span>
+          ) : null}
         </span>
       </div>
 
@@ -150,7 +120,7 @@ export function SummaryScreen() {
           </p>
           <button
             type="button"
-            onClick={shareRecap}
+            onClick={() => void card.shareRecap(recap.text, t('voice.recap'))}
             className="mt-3 inline-flex min-h-12 items-center gap-2 rounded-full border-2 border-cream/50 px-5 text-base font-semibold"
           >
             <Share2 className="size-5" aria-hidden />
@@ -213,13 +183,15 @@ export function SummaryScreen() {
           </span>
         </div>
         <p className="mt-1 text-sm text-ink-soft dark:text-muted" data-testid="sum-diff-line">
-          {t(diffLine)}
+          {nineOfEighteen
+            ? t('sum.nine', { rating: round.rating, slope: round.slope })
+            : t(diffLine(entry, played !== null))}
         </p>
       </section>
 
-      {preview ? (
+      {card.preview ? (
         <img
-          src={preview}
+          src={card.preview}
           alt={t('sum.alt')}
           className="mx-auto mt-5 w-full max-w-sm rounded-2xl shadow-lg"
           data-testid="sum-preview"
@@ -227,14 +199,14 @@ export function SummaryScreen() {
       ) : null}
 
       <p role="status" className="mt-4 min-h-6 text-base font-semibold">
-        {status ? t(status) : ''}
+        {card.status ? t(card.status) : ''}
       </p>
 
       <div className="mt-2 grid grid-cols-2 gap-3">
         <button
           type="button"
-          onClick={shareCard}
-          disabled={drawing}
+          onClick={onShareCard}
+          disabled={card.drawing}
           className="inline-flex min-h-14 items-center justify-center gap-2 rounded-full bg-brand px-4 text-lg font-semibold text-cream disabled:opacity-70 dark:bg-cream dark:text-brand"
         >
           <Share2 className="size-5" aria-hidden />
@@ -248,6 +220,29 @@ export function SummaryScreen() {
           {t('sum.edit')}
         </Link>
       </div>
+
+      <BottomSheet open={asking} onOpenChange={setAsking} title={t('sum.share')}>
+        <div className="flex flex-col gap-4">
+          <SwitchRow
+            title={t('sum.notes')}
+            hint={t('sum.notesHint')}
+            checked={withNotes}
+            onChange={setWithNotes}
+          />
+          <button
+            type="button"
+            disabled={card.drawing}
+            onClick={() => {
+              setAsking(false);
+              void card.shareCard(withNotes);
+            }}
+            className="inline-flex min-h-14 items-center justify-center gap-2 rounded-full bg-brand px-4 text-lg font-semibold text-cream disabled:opacity-70 dark:bg-cream dark:text-brand"
+          >
+            <Share2 className="size-5" aria-hidden />
+            {t('sum.make')}
+          </button>
+        </div>
+      </BottomSheet>
     </main>
   );
 }

@@ -1,7 +1,7 @@
 // The share card: a 1080-wide PNG of a finished round. Loaded only when the
 // summary asks for a card, so the drawing code never weighs on the start.
 
-import { formatDate, formatToParPlain, oneDecimal, roundTenth } from '../../../domain/format';
+import { formatDate, formatToParPlain, oneDecimal } from '../../../domain/format';
 import { localeTag } from '../../../domain/text';
 import { canvasToPng, loadFonts, makeCanvas } from '../../../platform/canvas';
 import type { ShareCardData, ShareCardLabels } from './shareCardTypes';
@@ -21,7 +21,17 @@ const COLOURS = {
   gold: '#e2c27a',
   rule: '#2c4a3c',
   gain: '#3dce86',
+  /** The alert colour as it reads on the dark panel. */
+  loss: '#ff8f85',
 };
+
+/** The strokes-gained line: signed to one decimal, in the alert colour when strokes were lost. */
+export function sgLine(total: number): { text: string; colour: string } {
+  const shown = oneDecimal(total);
+  const lost = shown.startsWith('-');
+  const sign = !lost && shown !== '0.0' ? '+' : '';
+  return { text: `${sign}${shown} SG`, colour: lost ? COLOURS.loss : COLOURS.gain };
+}
 
 /** The recap lines the card prints: trimmed, blank ones dropped, at most twelve. */
 export function cardRecapLines(recap: string): string[] {
@@ -181,13 +191,8 @@ export async function drawShareCard(data: ShareCardData, labels: ShareCardLabels
   );
   const total = data.sg?.total;
   if (typeof total === 'number' && Number.isFinite(total)) {
-    text(
-      `${roundTenth(total) > 0 ? '+' : ''}${oneDecimal(total)} SG`,
-      `600 28px ${body}`,
-      COLOURS.gain,
-      108,
-      top + 110,
-    );
+    const line = sgLine(total);
+    text(line.text, `600 28px ${body}`, line.colour, 108, top + 110);
   }
 
   const png = await canvasToPng(canvas);

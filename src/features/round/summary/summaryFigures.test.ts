@@ -1,6 +1,6 @@
 import { buildReport } from '../../../domain/scoring';
 import { must, player, round } from '../../../domain/scoring/testBuilders';
-import { cutToWidth, wrapWords } from './shareCard';
+import { cutToWidth, sgLine, wrapWords } from './shareCard';
 import { shareCardInput, summaryBarFill, summaryFigures } from './summaryFigures';
 
 function figuresOf(r: ReturnType<typeof round>, locale: 'en' | 'zh' = 'en') {
@@ -103,5 +103,37 @@ describe('card text layout', () => {
     ['⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳', '⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳⛳…'],
   ])('cuts %j with an ellipsis to %j', (text, cut) => {
     expect(cutToWidth(text, (s) => Array.from(s).length * 10, 120)).toBe(cut);
+  });
+});
+
+describe('a round ended with holes missing, notes on the card, and the strokes-gained line', () => {
+  it('shows the strokes of the holes played with thru N on the card', () => {
+    const nine = full.map((s, i) => (i < 9 ? s : null));
+    const { figures, card } = figuresOf(round({ scores: nine, completed: true }));
+    expect(figures.gross).toBeNull();
+    expect(figures.played).toMatchObject({ strokes: 40, thru: 9 });
+    expect(card.data.score).toBe(40);
+    expect(card.labels.toPar).toMatch(/thru 9$/);
+    expect(figuresOf(round({ scores: nine, completed: true }), 'zh').card.labels.toPar).toMatch(/打完 9 洞$/);
+  });
+
+  it('leaves the typed notes off the card unless they are included', () => {
+    const r = {
+      ...round({ scores: full, completed: true }),
+      voiceNotes: [{ hole: 3, text: 'Private thought', at: '2026-01-01T00:00:00.000Z' }],
+    };
+    const entry = must(buildReport([r]).rounds[0]);
+    const figures = summaryFigures(r, entry, 'en');
+    expect(figures.recap?.text).toContain('Private thought');
+    expect(shareCardInput(r, figures, 'en').data.recap).not.toContain('Private thought');
+    expect(shareCardInput(r, figures, 'en', true).data.recap).toContain('Private thought');
+  });
+
+  it.each([
+    [1.26, '+1.3 SG', '#3dce86'],
+    [-0.84, '-0.8 SG', '#ff8f85'],
+    [-0.04, '0.0 SG', '#3dce86'],
+  ])('strokes gained %d reads %s', (total, text, colour) => {
+    expect(sgLine(total)).toEqual({ text, colour });
   });
 });

@@ -4,6 +4,8 @@
 import { formatIndex, formatToPar, percent } from '../../../domain/format';
 import type { Round } from '../../../domain/records';
 import {
+  type PlayedTotals,
+  playedTotals,
   type RoundResult,
   type StrokesGained,
   scoreFor,
@@ -20,6 +22,8 @@ const DASH = '—';
 export interface SummaryFigures {
   gross: number | null;
   toPar: number | null;
+  /** The strokes of the holes played and how many, while holes are missing (a round ended early). */
+  played: PlayedTotals | null;
   front: string;
   back: string;
   fairways: string;
@@ -27,6 +31,8 @@ export interface SummaryFigures {
   putts: string;
   differential: string;
   recap: RoundRecap | null;
+  /** The recap without the typed notes: what a shared card carries unless notes are included. */
+  recapNoNotes: RoundRecap | null;
   sg: StrokesGained;
 }
 
@@ -54,26 +60,28 @@ function nine(round: Round, inNine: (hole: number) => boolean): string {
 export function summaryFigures(round: Round, entry: RoundResult, locale: Locale): SummaryFigures {
   const player = userPlayer(round);
   const { sg } = entry;
-  const recap = player
-    ? buildRecap(
-        round.holes.map((h) => {
-          const s = scoreFor(player, h.number);
-          return {
-            number: h.number,
-            par: h.par,
-            strokes: s?.strokes ?? null,
-            putts: s?.putts ?? null,
-            fairway: s?.fairway ?? null,
-            gir: s?.gir ?? null,
-          };
-        }),
-        (round.voiceNotes ?? []).map((n) => ({ hole: n.hole, text: n.text })),
-        locale,
-      )
+  const lines = player
+    ? round.holes.map((h) => {
+        const s = scoreFor(player, h.number);
+        return {
+          number: h.number,
+          par: h.par,
+          strokes: s?.strokes ?? null,
+          putts: s?.putts ?? null,
+          fairway: s?.fairway ?? null,
+          gir: s?.gir ?? null,
+        };
+      })
     : null;
+  const notes = (round.voiceNotes ?? []).map((n) => ({ hole: n.hole, text: n.text }));
+  const recap = lines ? buildRecap(lines, notes, locale) : null;
+  const recapNoNotes = lines ? (notes.length > 0 ? buildRecap(lines, [], locale) : recap) : null;
+  const gross = player ? totalStrokes(player, round.holes) : null;
+  const played = gross === null && player ? (playedTotals(player, round.holes) ?? null) : null;
   return {
-    gross: player ? totalStrokes(player, round.holes) : null,
+    gross,
     toPar: player ? toPar(player, round.holes) : null,
+    played,
     front: nine(round, (n) => n <= 9),
     back: nine(round, (n) => n >= 10),
     fairways: rate(sg.firHits, sg.firHoles),
@@ -81,6 +89,7 @@ export function summaryFigures(round: Round, entry: RoundResult, locale: Locale)
     putts: sg.putts === null ? DASH : String(sg.putts),
     differential: formatIndex(entry.differential),
     recap,
+    recapNoNotes,
     sg,
   };
 }
@@ -90,16 +99,24 @@ export function shareCardInput(
   round: Round,
   figures: SummaryFigures,
   locale: Locale,
+  /** The typed notes are private: they go onto the card only when the golfer asks. */
+  includeNotes = false,
 ): { data: ShareCardData; labels: ShareCardLabels } {
   const name = userPlayer(round)?.name ?? '';
-  const t = (key: MessageKey) => translate(locale, key);
+  const t = (key: MessageKey, values?: Record<string, string | number>) => translate(locale, key, values);
+  const recap = includeNotes ? figures.recap : figures.recapNoNotes;
+  const { played } = figures;
+  // A round ended with holes missing shows what was played, "thru N" beside its to-par.
+  const toParText = played
+    ? `${formatToPar(played.toPar, locale)} · ${t('sum.thru', { n: played.thru })}`
+    : formatToPar(figures.toPar, locale);
   return {
     data: {
       course: round.courseName,
       player: name,
       date: round.date,
-      score: figures.gross,
-      toPar: figures.toPar,
+      score: figures.gross ?? played?.strokes ?? null,
+      toPar: figures.toPar ?? played?.toPar ?? null,
       front: figures.front,
       back: figures.back,
       fir: figures.fairways,
@@ -107,7 +124,7 @@ export function shareCardInput(
       putts: figures.putts,
       differential: figures.differential === DASH ? '' : figures.differential,
       sg: figures.sg,
-      recap: figures.recap?.text ?? '',
+      recap: recap?.text ?? '',
     },
     labels: {
       locale,
@@ -120,7 +137,7 @@ export function shareCardInput(
       // a stored "You" is drawn as the golfer's language says it
       who: name.trim() === '' ? t('share.who') : playerLabel(name, locale),
       foot: t('share.foot'),
-      toPar: formatToPar(figures.toPar, locale),
+      toPar: toParText,
       recap: t('voice.recap'),
     },
   };
