@@ -18,6 +18,13 @@ export const MSG = {
   tooMany: 'Too many requests. Wait a minute and try again.',
   originRefused: 'This origin may not use the group server.',
   badPath: 'That path is not valid.',
+  teamFull: 'A four-ball or Nassau room holds at most four players.',
+  badPlay: 'Pick stroke play or match play for four-ball.',
+  badAllowance: 'The allowance must be a whole number from 0 to 100.',
+  noSides: 'Sides are only for four-ball and Nassau rooms.',
+  badSide: 'Pick side A or side B.',
+  notMember: 'That player is not in this group.',
+  nassau18: 'Nassau needs an 18-hole round.',
 } as const;
 
 export function otherCourseMessage(courseName: string): string {

@@ -1,8 +1,16 @@
 // The shapes that travel between this phone and the group server. The group
 // record itself belongs to the scoring rules, which compute the standings on it.
-import type { GroupHole, GroupPlayer, GroupScore } from '../scoring';
+import type { FourballPlay, GroupHole, GroupMode, GroupPlayer, GroupScore } from '../scoring';
 
-export type { GroupHole, GroupMode, GroupPlayer, GroupScore, GroupSnapshot } from '../scoring';
+export type {
+  FourballPlay,
+  GroupHole,
+  GroupMode,
+  GroupPlayer,
+  GroupScore,
+  GroupSnapshot,
+  Side,
+} from '../scoring';
 
 /** A member as sent when creating or joining: the server keeps the scores. */
 export type GroupPlayerInfo = Omit<GroupPlayer, 'scores'>;
@@ -16,6 +24,11 @@ export interface CreateGroupRequest {
   par: number;
   holes: GroupHole[];
   player: GroupPlayerInfo;
+  /** The game to open the room with; stroke play when absent. */
+  mode?: GroupMode;
+  fourballPlay?: FourballPlay;
+  /** Whole percent of each course handicap; null or absent is the format's default. */
+  allowance?: number | null;
 }
 
 /** Who this phone is in a room; assembled from storage on every read. */
