@@ -1,5 +1,14 @@
 import { MSG } from './messages';
-import { call, createBody, createRoom, followEvents, holes, player, STORAGES, withServer } from './testServer';
+import {
+  call,
+  createBody,
+  createRoom,
+  followEvents,
+  holes,
+  player,
+  STORAGES,
+  withServer,
+} from './testServer';
 import type { GroupSnapshot } from './types';
 
 const DAY = 24 * 60 * 60 * 1000;

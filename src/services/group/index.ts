@@ -2,6 +2,7 @@ export { appOrigin, groupServerBase, isPhoneUsableBase } from './base';
 export {
   createGroup,
   fetchGroup,
+  type GameChoice,
   GROUP_REQUEST_TIMEOUT_MS,
   GROUP_UPDATE_FAILED_TEXT,
   type GroupClientArg,
@@ -14,7 +15,9 @@ export {
   NO_SUCH_GROUP_TEXT,
   NoSignalError,
   postScores,
+  setGroupGame,
   setGroupMode,
+  setMemberSide,
 } from './client';
 export {
   deviceId,

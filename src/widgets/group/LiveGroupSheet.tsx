@@ -4,17 +4,11 @@ import { playerLabel, serverMessageText } from '../../domain/text';
 import { useLocale } from '../../state';
 import type { LiveGroupSync } from '../../state/useLiveGroupSync';
 import { BottomSheet } from '../../ui/kit/BottomSheet';
-import { SegmentedChoice } from '../../ui/kit/SegmentedChoice';
+import { GameSettings } from './GameSettings';
 import { GroupCodeBlock } from './GroupCodeBlock';
 import { LeaderboardCard } from './LeaderboardCard';
 import { errorLine, primaryButton, primaryButtonBeside, secondaryButton } from './looks';
 import { RoomCodeInput } from './RoomCodeInput';
-
-const FORMATS = [
-  { value: 'stroke', label: 'lb.strokeShort' },
-  { value: 'match', label: 'lb.matchShort' },
-  { value: 'skins', label: 'lb.skinsShort' },
-] as const;
 
 /** Where a round starts a group, joins one, switches the game and shows its code. */
 export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
@@ -51,13 +45,7 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
             <p className="text-base text-ink-soft dark:text-muted" data-testid="group-status">
               {statusLine}
             </p>
-            <SegmentedChoice
-              label={t('lb.title')}
-              options={FORMATS.map((f) => ({ value: f.value, label: t(f.label) }))}
-              value={(FORMATS.some((f) => f.value === snapshot.mode) ? snapshot.mode : 'stroke') as GroupMode}
-              onChange={(mode) => void sync.choose(mode)}
-              disabled={busy}
-            />
+            <GameSettings group={snapshot} onMode={(mode: GroupMode) => sync.choose(mode)} busy={busy} />
             <GroupCodeBlock code={snapshot.code} />
             <p className="text-sm text-ink-soft dark:text-muted">{t('group.net')}</p>
           </>
