@@ -53,8 +53,10 @@ const pillOn = 'bg-[#0e3d28] text-[#f4f1ea] dark:bg-[#f4f1ea] dark:text-[#0e3d28
 const pillOff = 'text-[#0e3d28] hover:bg-[#0e3d28]/10 dark:text-[#f4f1ea] dark:hover:bg-[#f4f1ea]/10';
 const box =
   'm-0 min-w-0 rounded-2xl border border-[#0e3d28]/20 bg-[#fffcf6] p-1 dark:border-[#f4f1ea]/25 dark:bg-[#143f2c]';
-const stepButton =
-  'min-h-11 min-w-11 rounded-xl border border-brand/30 px-3 text-xl font-bold text-brand hover:bg-brand/5 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold disabled:opacity-60 dark:border-cream/30 dark:text-cream';
+const outlined =
+  'min-h-11 rounded-xl border border-brand/30 text-brand hover:bg-brand/5 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold disabled:opacity-60 dark:border-cream/30 dark:text-cream';
+const stepButton = `${outlined} min-w-11 px-3 text-xl font-bold`;
+const resetButton = `${outlined} px-3 text-base font-semibold`;
 
 /** The room's game: the format, four-ball's play, the allowance and the sides. Any member may change them. */
 export function GameSettings({ group, onMode, busy = false, onChanged }: Props) {
@@ -71,7 +73,9 @@ export function GameSettings({ group, onMode, busy = false, onChanged }: Props) 
     setWorking(true);
     setError(null);
     try {
-      onChanged?.(await work());
+      // Awaited first: an optional call skips its arguments when there is no callback.
+      const changed = await work();
+      onChanged?.(changed);
     } catch (e: unknown) {
       setError(e instanceof NoSignalError || e instanceof GroupServerError ? e.message : FAILED_TEXT);
     } finally {
@@ -155,7 +159,7 @@ export function GameSettings({ group, onMode, busy = false, onChanged }: Props) 
           {standard !== null && allowance !== standard ? (
             <button
               type="button"
-              className={`${stepButton} text-base`}
+              className={resetButton}
               disabled={disabled}
               onClick={() => void choose({ mode, allowance: null })}
             >
