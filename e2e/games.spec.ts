@@ -1,5 +1,6 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible, open } from './helpers';
+import { lincolnRound, putStoredRound } from './playRound';
 
 // The games of a room between two phones (two browser contexts, each its own
 // device); the other two players of a four post through the API, as their
@@ -199,4 +200,33 @@ test('a Stableford room shows points and holes played on both phones', async ({ 
   await boardShot(ann, 'stableford-en');
   await boardShot(bo, 'stableford-zh');
   await boardShot(bo, 'game-settings-zh', bo.getByTestId('game-settings'));
+});
+
+test('Stableford points on the card and the summary once the golfer turns them on', async ({ browser }) => {
+  const page = await phone(browser, 'en');
+  await open(page, '/profile');
+  const round = lincolnRound('round-points');
+  const [me] = round.players;
+  if (!me) throw new Error('a round has its user');
+  // Index 12 on 70.1 / 120 over par 71 plays course handicap 12, 95 %: 11 strokes.
+  me.scores = me.scores.map((s, i) => ({ ...s, strokes: i < 2 ? 5 : null }));
+  round.completed = true;
+  await putStoredRound(page, round);
+  await open(page, '/round/round-points/card');
+  await expect(page.getByTestId('points-row')).toHaveCount(0);
+  await open(page, '/profile');
+  const toggle = page.getByRole('switch', { name: /Stableford points/ });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, 'profile with the points setting');
+  await open(page, '/round/round-points/card');
+  const out = page.getByTestId('nine-Out').getByTestId('points-row');
+  await expect(out).toBeVisible();
+  await expect(out.locator('td').last()).toHaveText(/^\d+$/);
+  await expect(out.locator('td').nth(2)).toHaveText('—');
+  await expectAccessible(page, 'scorecard with points');
+  await page.screenshot({ path: test.info().outputPath('card-points-en.png') });
+  await open(page, '/round/round-points/summary');
+  await expect(page.getByTestId('sum-points')).toHaveText(/^Stableford points \d+$/);
+  await page.screenshot({ path: test.info().outputPath('summary-points-en.png') });
 });

@@ -11,10 +11,11 @@ import {
   playingHandicap,
   playingHandicaps,
   playMatch,
+  roundStableford,
   sideForNewMember,
   stablefordPoints,
 } from '.';
-import { even, group, groupPlayer, must } from './testBuilders';
+import { even, group, groupPlayer, must, round } from './testBuilders';
 
 const game = (players: GroupPlayer[], extra: Partial<GroupSnapshot> = {}, holes = 18): GroupSnapshot => ({
   ...group(players, { holes }),
@@ -345,5 +346,18 @@ describe('modeTitle of the new formats', () => {
     ['fourball', 'match', '<games.fourballMatch>'],
   ])('titles %s (%s) as %s', (mode, play, title) => {
     expect(modeTitle(mode, t, play)).toBe(title);
+  });
+});
+
+describe('roundStableford on the phone’s own card', () => {
+  it('plays 95 % of each course handicap and leaves holes without strokes out', () => {
+    // Index 20 on rating 72, slope 113, par 72: course handicap 20 plays 19, two strokes on
+    // stroke index 1 only. Hole 1 gross 6 is net 4 (2 points); hole 2 gross 6 net 5 (1).
+    const r = round({ playingIndex: 20, scores: [6, 6, null, 3] });
+    const points = roundStableford(r, must(r.players[0]));
+    expect(points.byHole.slice(0, 4)).toEqual([2, 1, null, 4]);
+    expect(points.total).toBe(7);
+    const blank = round({ scores: [] });
+    expect(roundStableford(blank, must(blank.players[0])).total).toBeNull();
   });
 });

@@ -2,6 +2,8 @@
 // and four-ball (better ball), with the handicap allowances of the World
 // Handicap System. Stroke, match and skins keep each player's full course
 // handicap and never come through here, so nothing of theirs changes.
+
+import type { Round, RoundPlayer } from '../records';
 import {
   type FourballPlay,
   type GroupHole,
@@ -13,6 +15,7 @@ import {
 } from './groupFormats';
 import { courseHandicap, strokesReceived } from './handicap';
 import { roundWhole } from './rounding';
+import { scoreFor, strokeIndexFor } from './roundScoring';
 
 /** A four-ball or Nassau room seats at most four: two sides of one or two. */
 export const TEAM_ROOM_MAX = 4;
@@ -384,4 +387,36 @@ export function buildTeamBoard(group: GroupSnapshot): TeamBoard {
     if (order > 0) lines.reverse();
   }
   return { sides: lines, sound, match, nassau };
+}
+
+/** The share of each course handicap that the card's Stableford points play, as in individual Stableford. */
+export const CARD_POINTS_ALLOWANCE = 95;
+
+export interface RoundPoints {
+  /** Points hole by hole in the round's order; null on a hole without strokes. */
+  byHole: (number | null)[];
+  /** Over the holes with strokes; null before the first. */
+  total: number | null;
+}
+
+/**
+ * Stableford points of one player of a round on the phone, from 95 % of the
+ * player's course handicap. Only shown beside the card: the index never reads them.
+ */
+export function roundStableford(round: Round, player: RoundPlayer): RoundPoints {
+  const ch =
+    player.playingIndex === null
+      ? 0
+      : courseHandicap(player.playingIndex, player.slope, player.rating, round.par);
+  const ph = playingHandicap(ch, CARD_POINTS_ALLOWANCE);
+  let total: number | null = null;
+  const byHole = round.holes.map((hole) => {
+    const strokes = scoreFor(player, hole.number)?.strokes ?? null;
+    if (strokes === null || strokes <= 0) return null;
+    const net = strokes - strokesReceived(ph, strokeIndexFor(hole, player.ratingGender), round.holes.length);
+    const points = stablefordPoints(net, hole.par) ?? 0;
+    total = (total ?? 0) + points;
+    return points;
+  });
+  return { byHole, total };
 }

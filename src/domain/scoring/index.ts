@@ -4,6 +4,7 @@
 export {
   allowanceOf,
   buildTeamBoard,
+  CARD_POINTS_ALLOWANCE,
   countBackPoints,
   countBackSpans,
   defaultAllowance,
@@ -22,6 +23,8 @@ export {
   playingHandicap,
   playingHandicaps,
   playMatch,
+  type RoundPoints,
+  roundStableford,
   SIDES,
   type SideLine,
   sideForNewMember,

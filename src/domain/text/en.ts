@@ -529,6 +529,10 @@ export const en = {
   'games.errMember': 'That player is not in this group.',
   'games.errNassau': 'Nassau needs an 18-hole round.',
   'games.failed': 'The game could not be changed.',
+  'games.pointsSetting': 'Stableford points',
+  'games.pointsSettingHint':
+    'A Points row on the card and the points on the summary, from 95% of each course handicap. The index is not affected.',
+  'games.pointsTotal': 'Stableford points {{count}}',
 } as const;
 
 export type MessageKey = keyof typeof en;

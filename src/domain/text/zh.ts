@@ -523,4 +523,8 @@ export const zh: Record<MessageKey, string> = {
   'games.errMember': '这名球员不在这个球组里。',
   'games.errNassau': '拿骚赛需要打满 18 洞。',
   'games.failed': '玩法没能更改。',
+  'games.pointsSetting': '史特伯福积分',
+  'games.pointsSettingHint':
+    '记分卡上多一行积分，小结里显示总积分，按各自球场差点的 95% 让杆。不影响差点指数。',
+  'games.pointsTotal': '史特伯福积分 {{count}}',
 };

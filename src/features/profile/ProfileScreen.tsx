@@ -147,6 +147,15 @@ export function ProfileScreen() {
         <OfficialIndexField settings={settings} />
       </div>
 
+      <div className="mt-6">
+        <SwitchRow
+          title={t('games.pointsSetting')}
+          hint={t('games.pointsSettingHint')}
+          checked={settings.stablefordPoints === true}
+          onChange={(stablefordPoints) => set({ stablefordPoints })}
+        />
+      </div>
+
       <BagSection settings={settings} />
 
       <section aria-labelledby="profile-device" className="mt-8">

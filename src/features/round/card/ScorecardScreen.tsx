@@ -16,7 +16,8 @@ import { NineTable } from './NineTable';
 export function ScorecardScreen() {
   const { id = '' } = useParams();
   const { t, locale } = useLocale();
-  const { rounds } = useGolf();
+  const { rounds, settings } = useGolf();
+  const points = settings.stablefordPoints === true;
   const [hole, setHole] = useState<number | null>(null);
   const round = rounds.find((r) => r.id === id);
 
@@ -66,10 +67,24 @@ export function ScorecardScreen() {
       <div className="mt-5 flex flex-col gap-6">
         {/* A course mapped only from hole 10 has no front nine: no empty table for it. */}
         {nines.out.length > 0 ? (
-          <NineTable round={round} holes={nines.out} label={t('card.out')} rows={rows} onHole={setHole} />
+          <NineTable
+            round={round}
+            holes={nines.out}
+            label={t('card.out')}
+            rows={rows}
+            onHole={setHole}
+            points={points}
+          />
         ) : null}
         {nines.in.length > 0 ? (
-          <NineTable round={round} holes={nines.in} label={t('card.in')} rows={rows} onHole={setHole} />
+          <NineTable
+            round={round}
+            holes={nines.in}
+            label={t('card.in')}
+            rows={rows}
+            onHole={setHole}
+            points={points}
+          />
         ) : null}
       </div>
 

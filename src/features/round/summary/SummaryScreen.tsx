@@ -2,7 +2,7 @@ import { ArrowLeft, Share2, SquarePen } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useParams } from 'react-router';
 import { formatDate, formatToPar } from '../../../domain/format';
-import type { StrokesGained } from '../../../domain/scoring';
+import { roundStableford, type StrokesGained, userPlayer } from '../../../domain/scoring';
 import { localeTag, type MessageKey } from '../../../domain/text';
 import { shareTextOrCopy } from '../../../platform';
 import { useLocale } from '../../../state';
@@ -30,13 +30,20 @@ function oneDecimal(value: number | null): string {
 export function SummaryScreen() {
   const { id = '' } = useParams();
   const { t, locale } = useLocale();
-  const { rounds, report } = useGolf();
+  const { rounds, report, settings } = useGolf();
   const round = rounds.find((r) => r.id === id);
   const entry = report.rounds.find((e) => e.round.id === id);
   const figures = useMemo(
     () => (round && entry ? summaryFigures(round, entry, locale) : null),
     [round, entry, locale],
   );
+  // Stableford points beside the strokes, when the golfer asked for them; the index never reads them.
+  const points = useMemo(() => {
+    const player = round ? userPlayer(round) : undefined;
+    return settings.stablefordPoints === true && round && player
+      ? roundStableford(round, player).total
+      : undefined;
+  }, [round, settings.stablefordPoints]);
   const [preview, setPreview] = useState<string | null>(null);
   const [status, setStatus] = useState<Status | null>(null);
   const [drawing, setDrawing] = useState(false);
@@ -79,6 +86,10 @@ export function SummaryScreen() {
     try {
       const { drawShareCard } = await import('./shareCard');
       const { data, labels } = shareCardInput(round, figures, locale);
+      if (points !== undefined) {
+        data.points = points === null ? '—' : String(points);
+        labels.points = t('games.pointsShort');
+      }
       const picture = await drawShareCard(data, labels);
       if (previewRef.current) URL.revokeObjectURL(previewRef.current);
       const url = URL.createObjectURL(picture);
@@ -137,6 +148,11 @@ export function SummaryScreen() {
           {formatToPar(figures.toPar, locale)}
         </span>
       </div>
+      {points !== undefined ? (
+        <p className="mt-2 text-lg font-semibold" data-testid="sum-points">
+          {t('games.pointsTotal', { count: points ?? '—' })}
+        </p>
+      ) : null}
 
       {recap ? (
         <section
