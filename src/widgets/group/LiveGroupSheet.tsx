@@ -1,5 +1,5 @@
 import { type FormEvent, useState } from 'react';
-import type { GroupMode } from '../../domain/scoring';
+import { type GroupMode, isTeamMode } from '../../domain/scoring';
 import { playerLabel, serverMessageText } from '../../domain/text';
 import { useLocale } from '../../state';
 import type { LiveGroupSync } from '../../state/useLiveGroupSync';
@@ -25,6 +25,8 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
   let statusLine = live ? t('group.onHole') : t('group.saved');
   if (snapshot?.mode === 'skins') statusLine += t('group.skins');
   if (snapshot?.mode === 'match' && snapshot.players.length > 2) statusLine += t('group.match');
+  // Sides' holes wait for every member's score too.
+  if (snapshot && isTeamMode(snapshot.mode)) statusLine += t('group.match');
 
   return (
     <BottomSheet
