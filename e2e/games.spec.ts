@@ -98,6 +98,9 @@ test('a four-ball room: two sides, scores from both phones, the better ball on b
   await sides.getByRole('group', { name: 'Side of Cy' }).getByRole('button', { name: 'B' }).click();
   await expect(side(bo, 'B')).toContainText('Cy', PROMPT);
   await expect(side(bo, 'A')).toContainText('Di');
+  await expect(bo.getByTestId('sides').getByRole('group', { name: 'Cy 所在的一方' })).toBeVisible();
+  await boardShot(ann, 'sides-en', ann.getByTestId('game-settings'));
+  await boardShot(bo, 'sides-zh', bo.getByTestId('game-settings'));
 
   // Hole 1: Ann 5 and Di 3 make A's better ball 3; Bo 4 and Cy 6 make B's 4.
   await postApi(ann, code, 'di-device', [3]);
