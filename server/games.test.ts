@@ -88,6 +88,11 @@ describe.each(STORAGES)('games on $name', (storage) => {
     const fifth = await post(room.code, 'join', { courseId: room.courseId, player: player('fifth') });
     expect([fifth.status, fifth.body.error]).toEqual([400, MSG.teamFull]);
     expect(await read(room.code)).toEqual(before);
+    const lookup = await call(ctx.server, 'POST', '/api/groups/lookup', {
+      courseId: room.courseId,
+      teeTime: room.teeTime,
+    });
+    expect((lookup.body.group as GroupSnapshot | null)?.code).not.toBe(room.code);
   });
 
   it('refuses bad game values and stores nothing', async () => {

@@ -183,6 +183,8 @@ export function pickLookup(candidates: readonly LookupCandidate[]): GroupSnapsho
   let best: LookupCandidate | null = null;
   for (const c of candidates) {
     if (c.room.players.length >= LIMITS.membersPerRoom) continue;
+    // A four-ball or Nassau room of four would refuse the join it offers.
+    if (isTeamMode(c.room.mode) && c.room.players.length >= TEAM_ROOM_MAX) continue;
     if (best === null || c.createdAt > best.createdAt) best = c;
   }
   return best?.room ?? null;
