@@ -145,10 +145,11 @@ test('a four-ball room: two sides, scores from both phones, the better ball on b
   await boardShot(ann, 'nassau-en');
   await boardShot(bo, 'nassau-zh');
 
-  // A fifth player is refused while the room plays sides.
+  // A fifth player is refused while the room plays sides, and the board keeps its four.
+  const courseId = (await (await ann.request.get(`/api/groups/${code}`)).json()).courseId;
   const fifth = await ann.request.post(`/api/groups/${code}/join`, {
     data: {
-      courseId: 'x',
+      courseId,
       player: {
         clientId: 'e',
         memberId: null,
@@ -160,7 +161,11 @@ test('a four-ball room: two sides, scores from both phones, the better ball on b
       },
     },
   });
-  expect(fifth.status()).toBeGreaterThanOrEqual(400);
+  expect([fifth.status(), (await fifth.json()).error]).toEqual([
+    400,
+    'A four-ball or Nassau room holds at most four players.',
+  ]);
+  await expect(board(bo).getByTestId('leaderboard-row')).toHaveCount(4);
 });
 
 test('a Stableford room shows points and holes played on both phones', async ({ browser }) => {
