@@ -201,7 +201,8 @@ test.describe('profile', () => {
       await page.getByRole('button', { name: zh ? '米' : 'Meters', exact: true }).click();
       await page.getByRole('button', { name: zh ? '女子' : 'Women', exact: true }).click();
       await page.getByRole('button', { name: zh ? '深色' : 'Dark', exact: true }).click();
-      await page.getByRole('switch').click();
+      const official = page.getByRole('switch', { name: zh ? '净杆使用官方差点指数' : 'official index' });
+      await official.click();
       const index = page.getByLabel(zh ? '官方差点指数' : 'Official index', { exact: true });
       await index.fill('+1.5');
       await expect.poll(async () => (await storedSettings(page)).officialIndex).toBe(-1.5);
@@ -231,7 +232,9 @@ test.describe('profile', () => {
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(
         'Ana Łukasiewicz-Ó Súilleabháin 高尔夫',
       );
-      await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+      await expect(
+        page.getByRole('switch', { name: zh ? '净杆使用官方差点指数' : 'official index' }),
+      ).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByRole('button', { name: zh ? '米' : 'Meters', exact: true })).toHaveAttribute(
         'aria-pressed',
         'true',

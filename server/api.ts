@@ -9,8 +9,10 @@ import { LruMap } from './lru';
 import { MSG } from './messages';
 import type { RateKind, RateLimiter } from './rateLimit';
 import {
+  applyGame,
   applyJoin,
-  applyMode,
+  applySide,
+  draftRefusal,
   isRoomOpen,
   LOOKUP_WINDOW_MS,
   pickLookup,
@@ -20,7 +22,16 @@ import {
 } from './rooms';
 import type { ChangeResult, GroupStorage } from './storage';
 import type { GroupSnapshot } from './types';
-import { LIMITS, parseBody, parseCreate, parseJoin, parseLookup, parseMode, parseScores } from './validate';
+import {
+  LIMITS,
+  parseBody,
+  parseCreate,
+  parseGame,
+  parseJoin,
+  parseLookup,
+  parseScores,
+  parseSide,
+} from './validate';
 
 export interface ApiContext {
   storage: GroupStorage;
@@ -137,6 +148,8 @@ async function create(ctx: ApiContext, info: RequestInfo): Promise<void> {
   if (body === null) return;
   const draft = parseCreate(body);
   if (!draft.ok) return sendError(info.res, 400, draft.error);
+  const refusal = draftRefusal(draft.value);
+  if (refusal !== null) return sendError(info.res, 400, refusal);
   const now = ctx.now();
   const candidates = roomCodeCandidates(ctx.draw, await ctx.storage.openFourDigitRooms(now));
   const room = await ctx.storage.create(draft.value, candidates, now);
@@ -285,7 +298,7 @@ export async function handleApi(
     return lookup(ctx, info);
   }
   const isRead = action === undefined || action === 'events';
-  const isPost = action === 'join' || action === 'scores' || action === 'mode';
+  const isPost = action === 'join' || action === 'scores' || action === 'mode' || action === 'side';
   if (!isRead && !isPost) return sendError(res, 404, MSG.notFound);
   if (isRead && method !== 'GET') return methodNotAllowed('GET');
   if (isPost && method !== 'POST') return methodNotAllowed('POST');
@@ -329,15 +342,27 @@ export async function handleApi(
       const result = await ctx.storage.setScores(code, ctx.now(), post.value.clientId, post.value.scores);
       return answerChange(ctx, info, code, result, () => sendJson(res, 200, { ok: true }));
     }
+    case 'side':
+      return change(
+        ctx,
+        info,
+        code,
+        (body) => {
+          const move = parseSide(body);
+          if (!move.ok) return { error: move.error };
+          return (room) => applySide(room, move.value.clientId, move.value.side);
+        },
+        (json) => sendJsonText(res, 200, json),
+      );
     default:
       return change(
         ctx,
         info,
         code,
         (body) => {
-          const mode = parseMode(body);
-          if (!mode.ok) return { error: mode.error };
-          return (room) => applyMode(room, mode.value);
+          const game = parseGame(body);
+          if (!game.ok) return { error: game.error };
+          return (room) => applyGame(room, game.value);
         },
         (json) => sendJsonText(res, 200, json),
       );

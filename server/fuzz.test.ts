@@ -223,6 +223,25 @@ function generator(draw: () => number, codes: readonly string[], members: readon
         mode: pick(['best ball', 'Stroke', 'skins ', '', null, 3, ['match'], { mode: 'match' }]),
       }),
     }),
+    // A known game with a bad play or allowance, and a side that no room takes.
+    () => ({
+      method: 'POST',
+      path: `/api/groups/${room()}/mode`,
+      body: json({
+        mode: pick(['stableford', 'fourball', 'nassau']),
+        ...(draw() < 0.5
+          ? { fourballPlay: pick(['best', '', null, 1, 'MATCH']) }
+          : { allowance: pick([-1, 101, 92.5, '95', 1e308, [], {}]) }),
+      }),
+    }),
+    () => ({
+      method: 'POST',
+      path: `/api/groups/${room()}/side`,
+      body: json({
+        clientId: pick(['creator', '', null, 7, `stranger-${int(1e6)}`]),
+        side: pick(['C', 'a', '', null, 1, ['A']]),
+      }),
+    }),
     // Creates and lookups with a field of the wrong kind.
     () => {
       const body: Record<string, unknown> = { ...createBody() };

@@ -38,6 +38,13 @@ export const MSG = {
   badScores: 'The scores must be a list of holes, each with whole strokes from 1 to {{max}}.',
   repeatedScore: 'Each hole may have only one score.',
   strayHole: "Hole {{hole}} is not one of this group's holes.",
+  teamFull: 'A four-ball or Nassau room holds at most four players.',
+  badPlay: 'Pick stroke play or match play for four-ball.',
+  badAllowance: 'The allowance must be a whole number from 0 to 100.',
+  noSides: 'Sides are only for four-ball and Nassau rooms.',
+  badSide: 'Pick side A or side B.',
+  notMember: 'That player is not in this group.',
+  nassau18: 'Nassau needs an 18-hole round.',
 } as const;
 
 /** The values a text of the table names, by name. */

@@ -1,8 +1,17 @@
 // The room rules, as plain functions over plain values: no clock, no
 // randomness and no storage inside; the caller passes `now` and a draw.
+import { effectiveSides, isTeamMode, sideForNewMember, TEAM_ROOM_MAX } from '../src/domain/scoring/games';
 import { MSG, message, otherCourseMessage } from './messages';
-import type { GroupMode, GroupScore, GroupSnapshot, PlayerInput, RoomDraft } from './types';
-import { LIMITS } from './validate';
+import type {
+  GroupMode,
+  GroupPlayer,
+  GroupScore,
+  GroupSnapshot,
+  PlayerInput,
+  RoomDraft,
+  Side,
+} from './types';
+import { type GameChoice, LIMITS } from './validate';
 
 /** A room ends after this long without a change. */
 export const ROOM_TTL_MS = 24 * 60 * 60 * 1000;
@@ -48,7 +57,7 @@ export function roomCodeCandidates(draw: () => number, openFourDigitRooms: numbe
 }
 
 export function newRoom(code: string, draft: RoomDraft): GroupSnapshot {
-  return {
+  const room: GroupSnapshot = {
     code,
     courseId: draft.courseId,
     courseName: draft.courseName,
@@ -60,6 +69,50 @@ export function newRoom(code: string, draft: RoomDraft): GroupSnapshot {
     players: [{ ...draft.player, scores: [] }],
     mode: 'stroke',
   };
+  if (draft.mode === undefined) return room;
+  const game: GameChoice = { mode: draft.mode };
+  if (draft.fourballPlay !== undefined) game.fourballPlay = draft.fourballPlay;
+  if (draft.allowance !== undefined) game.allowance = draft.allowance;
+  return withGame(room, game);
+}
+
+/** Every member with a side written down, so a later move changes only the member moved. */
+function seatSides(players: readonly GroupPlayer[]): GroupPlayer[] {
+  const sides = effectiveSides(players);
+  return players.map((p) => ({ ...p, side: sides.get(p.clientId) ?? 'A' }));
+}
+
+/**
+ * The room playing the chosen game. The allowance stays while the format and
+ * its play stay, goes back to the default when they change, and is dropped
+ * for stroke, match and skins, which play each full course handicap.
+ */
+function withGame(room: GroupSnapshot, game: GameChoice): GroupSnapshot {
+  const { allowance: _allowance, fourballPlay: storedPlay, ...rest } = room;
+  const play = game.fourballPlay ?? storedPlay;
+  const next: GroupSnapshot = { ...rest, mode: game.mode };
+  if (play !== undefined) next.fourballPlay = play;
+  const formatStays = room.mode === game.mode && (game.mode !== 'fourball' || play === storedPlay);
+  if (game.mode === 'stableford' || isTeamMode(game.mode)) {
+    next.allowance =
+      game.allowance !== undefined ? game.allowance : formatStays ? (room.allowance ?? null) : null;
+  }
+  if (isTeamMode(game.mode)) next.players = seatSides(room.players);
+  return next;
+}
+
+/** Refuses a game the room cannot play as it stands. */
+function gameRefusal(room: Pick<GroupSnapshot, 'holes' | 'players'>, mode: GroupMode): RoomChange | null {
+  if (isTeamMode(mode) && room.players.length > TEAM_ROOM_MAX) return refused(400, MSG.teamFull);
+  if (mode === 'nassau' && room.holes.length !== 18) return refused(400, MSG.nassau18);
+  return null;
+}
+
+/** Whether a draft asks for a game its holes cannot carry (Nassau on other than 18 holes). */
+export function draftRefusal(draft: RoomDraft): string | null {
+  if (draft.mode === undefined) return null;
+  const refusal = gameRefusal({ holes: draft.holes, players: [] }, draft.mode);
+  return refusal?.kind === 'refused' ? refusal.error : null;
 }
 
 /** What a rule makes of a room: a changed copy, or a refusal with its status and text. */
@@ -74,11 +127,22 @@ function refused(status: number, error: string): RoomChange {
 export function applyJoin(room: GroupSnapshot, courseId: string, player: PlayerInput): RoomChange {
   if (courseId !== room.courseId) return refused(409, otherCourseMessage(room.courseName));
   const at = room.players.findIndex((p) => p.clientId === player.clientId);
+  const team = isTeamMode(room.mode);
   if (at === -1) {
     if (room.players.length >= LIMITS.membersPerRoom) return refused(409, MSG.notUpdated);
-    return { kind: 'changed', room: { ...room, players: [...room.players, { ...player, scores: [] }] } };
+    if (team && room.players.length >= TEAM_ROOM_MAX) return refused(400, MSG.teamFull);
+    const joined: GroupPlayer = { ...player, scores: [] };
+    // A newcomer to a four-ball or Nassau room takes the side with fewer players.
+    if (team) joined.side = sideForNewMember(room.players);
+    return { kind: 'changed', room: { ...room, players: [...room.players, joined] } };
   }
-  const players = room.players.map((p, i) => (i === at ? { ...player, scores: p.scores } : p));
+  // A returning member keeps their place, scores and side.
+  const players = room.players.map((p, i) => {
+    if (i !== at) return p;
+    const back: GroupPlayer = { ...player, scores: p.scores };
+    if (p.side !== undefined) back.side = p.side;
+    return back;
+  });
   return { kind: 'changed', room: { ...room, players } };
 }
 
@@ -94,7 +158,19 @@ export function applyScores(room: GroupSnapshot, clientId: string, scores: Group
 }
 
 export function applyMode(room: GroupSnapshot, mode: GroupMode): RoomChange {
-  return { kind: 'changed', room: { ...room, mode } };
+  return applyGame(room, { mode });
+}
+
+export function applyGame(room: GroupSnapshot, game: GameChoice): RoomChange {
+  return gameRefusal(room, game.mode) ?? { kind: 'changed', room: withGame(room, game) };
+}
+
+/** Any member may move any member; a side may hold a third player for a moment while the sides are being set. */
+export function applySide(room: GroupSnapshot, clientId: string, side: Side): RoomChange {
+  if (!isTeamMode(room.mode)) return refused(400, MSG.noSides);
+  if (!room.players.some((p) => p.clientId === clientId)) return refused(400, MSG.notMember);
+  const players = seatSides(room.players).map((p) => (p.clientId === clientId ? { ...p, side } : p));
+  return { kind: 'changed', room: { ...room, players } };
 }
 
 export interface LookupCandidate {
@@ -107,6 +183,8 @@ export function pickLookup(candidates: readonly LookupCandidate[]): GroupSnapsho
   let best: LookupCandidate | null = null;
   for (const c of candidates) {
     if (c.room.players.length >= LIMITS.membersPerRoom) continue;
+    // A four-ball or Nassau room of four would refuse the join it offers.
+    if (isTeamMode(c.room.mode) && c.room.players.length >= TEAM_ROOM_MAX) continue;
     if (best === null || c.createdAt > best.createdAt) best = c;
   }
   return best?.room ?? null;

@@ -9,7 +9,14 @@ export type {
   CreateGroupRequest as RoomDraft,
   GroupPlayerInfo as PlayerInput,
 } from '../src/domain/rooms/types';
-export type { GroupHole, GroupMode, GroupPlayer, GroupScore } from '../src/domain/scoring/groupFormats';
+export type {
+  FourballPlay,
+  GroupHole,
+  GroupMode,
+  GroupPlayer,
+  GroupScore,
+  Side,
+} from '../src/domain/scoring/groupFormats';
 
 export interface GroupSnapshot extends Omit<WireSnapshot, 'mode'> {
   mode: GroupMode;

@@ -1,8 +1,19 @@
 // Checks every request body at the edge. Each parser takes the parsed JSON
 // (anything at all) and gives either a clean value built field by field, so
 // unknown fields never travel further, or the text of the first problem.
+
+import { GROUP_MODES } from '../src/domain/scoring/groupFormats';
 import { MSG, message } from './messages';
-import type { GroupHole, GroupMode, GroupScore, PlayerInput, RatingGender, RoomDraft } from './types';
+import type {
+  FourballPlay,
+  GroupHole,
+  GroupMode,
+  GroupScore,
+  PlayerInput,
+  RatingGender,
+  RoomDraft,
+  Side,
+} from './types';
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
 
@@ -17,7 +28,7 @@ export const LIMITS = {
   textLength: 200,
 } as const;
 
-const MODES: readonly GroupMode[] = ['stroke', 'match', 'skins'];
+const MODES: readonly GroupMode[] = GROUP_MODES;
 
 type Fields = Record<string, unknown>;
 
@@ -139,6 +150,9 @@ export function parseCreate(body: Fields): Parsed<RoomDraft> {
   if (!holes.ok) return holes;
   const player = parsePlayer(body.player);
   if (!player.ok) return player;
+  // A room may be opened straight into its game; without one it plays stroke play as always.
+  const game = body.mode === undefined ? null : parseGame(body);
+  if (game !== null && !game.ok) return game;
   return {
     ok: true,
     value: {
@@ -150,6 +164,7 @@ export function parseCreate(body: Fields): Parsed<RoomDraft> {
       par,
       holes: holes.value,
       player: player.value,
+      ...(game === null ? {} : gameFields(game.value)),
     },
   };
 }
@@ -210,4 +225,54 @@ export function parseLookup(body: Fields): Parsed<LookupRequest> {
   const ms = teeTimeMs(body.teeTime);
   if (ms === null) return fail(MSG.badTeeTime);
   return { ok: true, value: { courseId: body.courseId, teeTimeMs: ms } };
+}
+
+/** A change of the room's game: the mode, and for the new formats their play and allowance. */
+export interface GameChoice {
+  mode: GroupMode;
+  /** Absent: kept as stored (stroke play for a new four-ball room). */
+  fourballPlay?: FourballPlay;
+  /** A whole percent; null goes back to the format's default; absent keeps the stored one while the format stays. */
+  allowance?: number | null;
+}
+
+function gameFields(game: GameChoice): Pick<RoomDraft, 'mode' | 'fourballPlay' | 'allowance'> {
+  return {
+    mode: game.mode,
+    ...(game.fourballPlay === undefined ? {} : { fourballPlay: game.fourballPlay }),
+    ...(game.allowance === undefined ? {} : { allowance: game.allowance }),
+  };
+}
+
+export function parseGame(body: Fields): Parsed<GameChoice> {
+  const mode = parseMode(body);
+  if (!mode.ok) return mode;
+  const { fourballPlay, allowance } = body;
+  if (fourballPlay !== undefined && fourballPlay !== 'stroke' && fourballPlay !== 'match') {
+    return fail(MSG.badPlay);
+  }
+  if (allowance !== undefined && allowance !== null && !isWhole(allowance, 0, 100)) {
+    return fail(MSG.badAllowance);
+  }
+  return {
+    ok: true,
+    value: {
+      mode: mode.value,
+      ...(fourballPlay === undefined ? {} : { fourballPlay }),
+      ...(allowance === undefined ? {} : { allowance }),
+    },
+  };
+}
+
+export interface SideRequest {
+  clientId: string;
+  side: Side;
+}
+
+/** A member moved to a side; whether the room plays sides is a room rule (see `applySide`). */
+export function parseSide(body: Fields): Parsed<SideRequest> {
+  const { clientId, side } = body;
+  if (!isId(clientId)) return fail(MSG.needIds);
+  if (side !== 'A' && side !== 'B') return fail(MSG.badSide);
+  return { ok: true, value: { clientId, side } };
 }

@@ -259,6 +259,7 @@ export const SETTINGS_FIELDS: Fields<Settings> = {
   officialIndex: nullable(num),
   useOfficialIndex: bool,
   clubs: listOf(readClub),
+  stablefordPoints: optional(bool),
 };
 
 export const readSettings = record<Settings>(SETTINGS_FIELDS);

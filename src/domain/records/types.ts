@@ -184,6 +184,8 @@ export interface Settings {
   officialIndex: number | null;
   useOfficialIndex: boolean;
   clubs: Club[];
+  /** Shows Stableford points (95 % of each course handicap) on the card and the summary; absent means off. */
+  stablefordPoints?: boolean;
 }
 
 export interface StoreMeta {

@@ -1,17 +1,32 @@
 // The shapes that travel between this phone and the group server. The group
 // record itself belongs to the scoring rules, which compute the standings on it.
-import type { GroupPlayer, GroupScore, GroupSnapshot } from '../scoring';
+import type { FourballPlay, GroupMode, GroupPlayer, GroupScore, GroupSnapshot } from '../scoring';
 
-export type { GroupHole, GroupMode, GroupPlayer, GroupScore, GroupSnapshot } from '../scoring';
+export type {
+  FourballPlay,
+  GroupHole,
+  GroupMode,
+  GroupPlayer,
+  GroupScore,
+  GroupSnapshot,
+  Side,
+} from '../scoring';
 
 /** A member as sent when creating or joining: the server keeps the scores. */
 export type GroupPlayerInfo = Omit<GroupPlayer, 'scores'>;
 
-/** A new room as the phone asks for it: the snapshot's course and tee, and its first member. */
+/** A new room as the phone asks for it: the snapshot's course and tee, its first member and its game. */
 export type CreateGroupRequest = Pick<
   GroupSnapshot,
   'courseId' | 'courseName' | 'teeId' | 'teeName' | 'teeTime' | 'par' | 'holes'
-> & { player: GroupPlayerInfo };
+> & {
+  player: GroupPlayerInfo;
+  /** The game to open the room with; stroke play when absent. */
+  mode?: GroupMode;
+  fourballPlay?: FourballPlay;
+  /** Whole percent of each course handicap; null or absent is the format's default. */
+  allowance?: number | null;
+};
 
 /** Who this phone is in a room; assembled from storage on every read. */
 export interface GuestIdentity {

@@ -1,7 +1,23 @@
 import type { RatingGender } from '../records';
 import { courseHandicap, strokesReceived } from './handicap';
 
-export type GroupMode = 'stroke' | 'match' | 'skins';
+export type GroupMode = 'stroke' | 'match' | 'skins' | 'stableford' | 'nassau' | 'fourball';
+
+/** Every mode a room can play, in the order the format choice offers them. */
+export const GROUP_MODES: readonly GroupMode[] = [
+  'stroke',
+  'match',
+  'skins',
+  'stableford',
+  'nassau',
+  'fourball',
+];
+
+/** How a four-ball room counts its better balls: side total to par, or holes up. */
+export type FourballPlay = 'stroke' | 'match';
+
+/** The two sides of a four-ball or Nassau room. */
+export type Side = 'A' | 'B';
 
 export interface GroupHole {
   number: number;
@@ -27,6 +43,8 @@ export interface GroupPlayer {
   ratingGender: RatingGender;
   /** In any order. */
   scores: GroupScore[];
+  /** The member's side in a four-ball or Nassau room; absent in older rooms and in other formats. */
+  side?: Side | null;
 }
 
 /** The shared record of a live room, as the group server returns it. */
@@ -43,6 +61,13 @@ export interface GroupSnapshot {
   players: GroupPlayer[];
   /** A `GroupMode`; any other text is played as stroke play. */
   mode: GroupMode | (string & Record<never, never>);
+  /** Four-ball only; absent means stroke play. */
+  fourballPlay?: FourballPlay;
+  /**
+   * The share of each course handicap that counts, in whole percent, for
+   * Stableford, Nassau and four-ball; absent or null means the format's own default.
+   */
+  allowance?: number | null;
 }
 
 export interface PlayerTotals {

@@ -2,6 +2,42 @@
 // functions of plain records. "None" results are `undefined`; nullable figures
 // inside records are `null`, as in the stored records.
 export {
+  allowanceOf,
+  buildTeamBoard,
+  CARD_POINTS_ALLOWANCE,
+  countBackPoints,
+  countBackSpans,
+  defaultAllowance,
+  effectiveSides,
+  fourballPlayOf,
+  type GameText,
+  type GameTotals,
+  gameNetOnHole,
+  gameTotals,
+  type HoleOutcome,
+  isTeamMode,
+  type MatchResult,
+  matchTextFor,
+  type NassauMatches,
+  offTheLowest,
+  playingHandicap,
+  playingHandicaps,
+  playMatch,
+  type RoundPoints,
+  roundStableford,
+  SIDES,
+  type SideLine,
+  sideForNewMember,
+  sideNetOnHole,
+  stablefordPoints,
+  strokesFrom,
+  TEAM_ROOM_MAX,
+  type TeamBoard,
+  usesAllowance,
+} from './games';
+export {
+  type FourballPlay,
+  GROUP_MODES,
   type GroupHole,
   type GroupMode,
   type GroupPlayer,
@@ -15,6 +51,7 @@ export {
   netOnHole,
   type PlayerTotals,
   playerTotals,
+  type Side,
 } from './groupFormats';
 export {
   type BestOfRow,
@@ -30,7 +67,16 @@ export {
   strokesReceived,
 } from './handicap';
 export { holePosition, nextHoleNumber, stepHole } from './holePosition';
-export { buildLeaderboard, type LeaderboardRow, type ModeTitleKey, modeTitle } from './leaderboard';
+export {
+  type BoardNoteKey,
+  buildGameBoard,
+  buildLeaderboard,
+  type GameBoard,
+  type LeaderboardRow,
+  type ModeTitleKey,
+  modeTitle,
+  modeTitleKey,
+} from './leaderboard';
 export { isComplete, type PlayedTotals, playedTotals } from './played';
 export { buildReport, type HandicapReport, type RoundResult } from './report';
 export { type ReportCache, updateReport } from './reportCache';

@@ -36,6 +36,7 @@ const PREFIXES: ReadonlyArray<string> = [
   'voice',
   'outbox',
   'srv',
+  'games',
 ];
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1]).sort();

@@ -74,6 +74,14 @@ const MESSAGE_KEYS: ReadonlyMap<string, MessageKey> = new Map<string, MessageKey
   ['That join code is not valid.', 'g.bad'],
   ['Could not open on-device storage.', 'splash.fail'],
   ['Could not download hole geometry. Check the connection and try again.', 'course.fail'],
+  ['A four-ball or Nassau room holds at most four players.', 'games.errFull'],
+  ['Pick stroke play or match play for four-ball.', 'games.errPlay'],
+  ['The allowance must be a whole number from 0 to 100.', 'games.errAllowance'],
+  ['Sides are only for four-ball and Nassau rooms.', 'games.errNoSides'],
+  ['Pick side A or side B.', 'games.errSide'],
+  ['That player is not in this group.', 'games.errMember'],
+  ['Nassau needs an 18-hole round.', 'games.errNassau'],
+  ['The game could not be changed.', 'games.failed'],
 ]);
 
 // Server texts that carry values, written as the server writes them, with

@@ -2,7 +2,6 @@ import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { roomPath } from '../../domain/links/links';
 import type { Course } from '../../domain/records';
-import type { GroupMode } from '../../domain/rooms/types';
 import { roomRequestForCourse } from '../../domain/round/roomFromCourse';
 import { initialTeeId, pickRating } from '../../domain/round/roundSetup';
 import { serverMessageText } from '../../domain/text/labels';
@@ -28,7 +27,9 @@ interface Props {
 }
 
 const NO_COURSE = '';
-const MODES: readonly GroupMode[] = ['stroke', 'match', 'skins'];
+// The room page offers every game, with sides and allowances; a room starts with one of these.
+type StartMode = 'stroke' | 'match' | 'skins';
+const MODES: readonly StartMode[] = ['stroke', 'match', 'skins'];
 const MODE_LABEL = { stroke: 'lb.strokeShort', match: 'lb.matchShort', skins: 'lb.skinsShort' } as const;
 
 const field =
@@ -55,7 +56,7 @@ export function RoomSetupSheet({ open, onOpenChange, courseId }: Props) {
   const course: Course | undefined = rated.find((c) => c.id === chosen);
   const [teeId, setTeeId] = useState<string | null>(() => (first ? initialTeeId(first) : null));
   const tee = course?.tees.find((x) => x.id === teeId) ?? (course ? course.tees[0] : undefined);
-  const [mode, setMode] = useState<GroupMode>('stroke');
+  const [mode, setMode] = useState<StartMode>('stroke');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 

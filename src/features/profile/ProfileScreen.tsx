@@ -219,6 +219,15 @@ export function ProfileScreen() {
         <OfficialIndexField settings={settings} save={set} />
       </div>
 
+      <div className="mt-6">
+        <SwitchRow
+          title={t('games.pointsSetting')}
+          hint={t('games.pointsSettingHint')}
+          checked={settings.stablefordPoints === true}
+          onChange={(stablefordPoints) => set({ stablefordPoints })}
+        />
+      </div>
+
       <BagSection settings={settings} save={set} />
 
       <section aria-labelledby="profile-device" className="mt-8">

@@ -13,6 +13,7 @@ import { roomShareLink } from '../../services/group/share';
 import { mergeRoomVoice, readRoomVoice, writeRoomVoice } from '../../services/voice';
 import { useLocale } from '../../state';
 import { storedGuestName, useRoom } from '../../state/useRoom';
+import { GameSettings } from '../../widgets/group/GameSettings';
 import { LeaderboardCard } from '../../widgets/group/LeaderboardCard';
 import { errorLine, primaryButton, secondaryButton, textField } from '../../widgets/group/looks';
 import { OutboxNoticeLine } from '../../widgets/group/OutboxNoticeLine';
@@ -164,6 +165,7 @@ export function RoomScreen() {
             ))}
           </div>
         </section>
+        <GameSettings group={group} />
         <VoiceScoreSheet
           holes={holes.map((h) => ({ number: h.number, par: h.par }))}
           currentHole={hole}

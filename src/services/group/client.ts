@@ -5,10 +5,12 @@
 import { isGroupSnapshot } from '../../domain/rooms/snapshot';
 import type {
   CreateGroupRequest,
+  FourballPlay,
   GroupMode,
   GroupPlayerInfo,
   GroupScore,
   GroupSnapshot,
+  Side,
 } from '../../domain/rooms/types';
 import { groupServerBase } from './base';
 
@@ -193,6 +195,32 @@ export async function setGroupMode(
   arg?: GroupClientArg,
 ): Promise<GroupSnapshot> {
   return snapshotCall('POST', groupsPath(code, '/mode'), { mode }, arg);
+}
+
+/** The room's game with its four-ball play and allowance (null: the format's default). */
+export interface GameChoice {
+  mode: GroupMode;
+  fourballPlay?: FourballPlay;
+  allowance?: number | null;
+}
+
+/** Changes the game of the room, as `setGroupMode` does, with the new formats' details. */
+export async function setGroupGame(
+  code: string,
+  game: GameChoice,
+  arg?: GroupClientArg,
+): Promise<GroupSnapshot> {
+  return snapshotCall('POST', groupsPath(code, '/mode'), game, arg);
+}
+
+/** Moves a member of a four-ball or Nassau room to a side; any member may move any member. */
+export async function setMemberSide(
+  code: string,
+  clientId: string,
+  side: Side,
+  arg?: GroupClientArg,
+): Promise<GroupSnapshot> {
+  return snapshotCall('POST', groupsPath(code, '/side'), { clientId, side }, arg);
 }
 
 /** The room as it stands; a room that is not open fails with status 404. */

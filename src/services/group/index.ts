@@ -2,6 +2,7 @@ export { appOrigin, groupServerBase, isPhoneUsableBase } from './base';
 export {
   createGroup,
   fetchGroup,
+  type GameChoice,
   GROUP_ENDED_TEXT,
   GROUP_REQUEST_TIMEOUT_MS,
   GROUP_UPDATE_FAILED_TEXT,
@@ -17,7 +18,9 @@ export {
   NO_SUCH_GROUP_TEXT,
   NoSignalError,
   postScores,
+  setGroupGame,
   setGroupMode,
+  setMemberSide,
 } from './client';
 export {
   deviceId,

@@ -26,7 +26,7 @@ export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen }:
     >
       <span className="flex items-center justify-between gap-3 text-sm font-semibold">
         <span className="min-w-0 truncate">
-          {t('lb.title')} · {modeTitle(snapshot.mode, t)}
+          {t('lb.title')} · {modeTitle(snapshot.mode, t, snapshot.fourballPlay)}
         </span>
         <span className="inline-flex shrink-0 items-center gap-1.5" data-testid="leaderboard-state">
           <span aria-hidden className={`size-2 rounded-full ${live ? 'bg-gain' : 'bg-gold'}`} />
@@ -42,6 +42,7 @@ export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen }:
         ];
         if (snapshot.mode === 'match' && row.match) parts.push(row.match);
         if (snapshot.mode === 'skins') parts.push(String(row.skins));
+        if (row.points !== null) parts.push(`${row.points} ${t('games.pointsShort')}`);
         return (
           <span
             key={row.clientId}
@@ -49,6 +50,7 @@ export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen }:
             className={`tabular mt-1 flex items-baseline justify-between gap-3 text-base ${mine ? 'font-bold text-cream' : 'text-cream/85'}`}
           >
             <span className="min-w-0 truncate">
+              {row.side ? `${row.side} · ` : ''}
               {row.position} {playerLabel(row.name, locale)}
               {mine ? ` ${t('lb.you')}` : ''}
             </span>

@@ -1,7 +1,14 @@
 import { formatToPar } from '../../domain/format';
-import { buildLeaderboard, type GroupSnapshot, grossOnHole, modeTitle } from '../../domain/scoring';
+import {
+  buildLeaderboard,
+  type GroupSnapshot,
+  grossOnHole,
+  modeTitle,
+  usesAllowance,
+} from '../../domain/scoring';
 import { playerLabel } from '../../domain/text';
 import { useLocale } from '../../state';
+import { GameBoard } from './GameBoard';
 
 interface Props {
   snapshot: GroupSnapshot;
@@ -26,6 +33,12 @@ function grossStrokes(snapshot: GroupSnapshot, clientId: string): number | null 
 
 /** The full standings of a live group; a polite live region, so changes are announced. */
 export function LeaderboardCard({ snapshot, viewer }: Props) {
+  // Stableford, Nassau and four-ball draw their own boards.
+  if (usesAllowance(snapshot.mode)) return <GameBoard snapshot={snapshot} viewer={viewer} />;
+  return <NetBoard snapshot={snapshot} viewer={viewer} />;
+}
+
+function NetBoard({ snapshot, viewer }: Props) {
   const { t, locale } = useLocale();
   const rows = buildLeaderboard(snapshot);
   const title = modeTitle(snapshot.mode, t);

@@ -1,20 +1,14 @@
 import { type FormEvent, useState } from 'react';
-import type { GroupMode } from '../../domain/scoring';
+import { type GroupMode, isTeamMode } from '../../domain/scoring';
 import { playerLabel, serverMessageText } from '../../domain/text';
 import { useLocale } from '../../state';
 import type { LiveGroupSync } from '../../state/useLiveGroupSync';
 import { BottomSheet } from '../../ui/kit/BottomSheet';
-import { SegmentedChoice } from '../../ui/kit/SegmentedChoice';
+import { GameSettings } from './GameSettings';
 import { GroupCodeBlock } from './GroupCodeBlock';
 import { LeaderboardCard } from './LeaderboardCard';
 import { errorLine, primaryButton, primaryButtonBeside, secondaryButton } from './looks';
 import { RoomCodeInput } from './RoomCodeInput';
-
-const FORMATS = [
-  { value: 'stroke', label: 'lb.strokeShort' },
-  { value: 'match', label: 'lb.matchShort' },
-  { value: 'skins', label: 'lb.skinsShort' },
-] as const;
 
 /** Where a round starts a group, joins one, switches the game and shows its code. */
 export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
@@ -31,6 +25,8 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
   let statusLine = live ? t('group.onHole') : t('group.saved');
   if (snapshot?.mode === 'skins') statusLine += t('group.skins');
   if (snapshot?.mode === 'match' && snapshot.players.length > 2) statusLine += t('group.match');
+  // Sides' holes wait for every member's score too.
+  if (snapshot && isTeamMode(snapshot.mode)) statusLine += t('group.match');
 
   return (
     <BottomSheet
@@ -51,13 +47,7 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
             <p className="text-base text-ink-soft dark:text-muted" data-testid="group-status">
               {statusLine}
             </p>
-            <SegmentedChoice
-              label={t('lb.title')}
-              options={FORMATS.map((f) => ({ value: f.value, label: t(f.label) }))}
-              value={(FORMATS.some((f) => f.value === snapshot.mode) ? snapshot.mode : 'stroke') as GroupMode}
-              onChange={(mode) => void sync.choose(mode)}
-              disabled={busy}
-            />
+            <GameSettings group={snapshot} onMode={(mode: GroupMode) => sync.choose(mode)} busy={busy} />
             <GroupCodeBlock code={snapshot.code} />
             <p className="text-sm text-ink-soft dark:text-muted">{t('group.net')}</p>
           </>

@@ -1,5 +1,5 @@
 import type { Round, RoundHole, RoundPlayer } from '../../../domain/records';
-import { holeStrokes, scoreFor, strokeIndexFor } from '../../../domain/scoring';
+import { holeStrokes, roundStableford, scoreFor, strokeIndexFor } from '../../../domain/scoring';
 import { playerLabel } from '../../../domain/text';
 import { useLocale } from '../../../state';
 import { parSum, strokesOver } from './cardFigures';
@@ -32,6 +32,8 @@ interface NineTableProps {
   onHole?: (hole: number, playerId: string) => void;
   /** Rows drawn after the players' rows. */
   extraRows?: readonly ExtraRow[];
+  /** Adds a Stableford points row under each player (the golfer's "Stableford points" setting). */
+  points?: boolean;
 }
 
 // The name column stays put while the holes scroll under it: it is drawn
@@ -42,7 +44,7 @@ const NUM = 'px-0.5 text-center tabular-nums';
 const SUM = 'px-2 text-center font-semibold tabular-nums';
 
 /** One nine of the card: hole, par and stroke-index rows, then one row per player. */
-export function NineTable({ round, holes, label, rows, onHole, extraRows }: NineTableProps) {
+export function NineTable({ round, holes, label, rows, onHole, extraRows, points = false }: NineTableProps) {
   return (
     <div className="-mx-4 overflow-x-auto pr-4 sm:mx-0 sm:pr-0">
       <table className="w-full min-w-max border-collapse text-base" data-testid={`nine-${label}`}>
@@ -86,7 +88,7 @@ export function NineTable({ round, holes, label, rows, onHole, extraRows }: Nine
             <td />
           </tr>
           {round.players.map((p) => (
-            <PlayerRow key={p.id} round={round} player={p} holes={holes} onHole={onHole} />
+            <PlayerRows key={p.id} round={round} player={p} holes={holes} onHole={onHole} points={points} />
           ))}
           {(extraRows ?? []).map((row) => (
             <tr key={row.key} className="border-b border-ink/10 text-sm dark:border-cream/10">
@@ -167,6 +169,43 @@ export function PlayerRow({ round, player, holes, onHole }: PlayerRowProps) {
           </span>
         ) : null}
       </td>
+    </tr>
+  );
+}
+
+function PlayerRows({ points, ...row }: PlayerRowProps & { points: boolean }) {
+  return (
+    <>
+      <PlayerRow {...row} />
+      {points ? <PointsRow round={row.round} player={row.player} holes={row.holes} /> : null}
+    </>
+  );
+}
+
+/** The player's Stableford points on each hole of the nine, "—" where there are no strokes. */
+export function PointsRow({ round, player, holes }: Omit<PlayerRowProps, 'onHole'>) {
+  const { t, locale } = useLocale();
+  const { byHole } = roundStableford(round, player);
+  const byNumber = new Map(round.holes.map((h, i) => [h.number, byHole[i] ?? null]));
+  const shown = holes.map((h) => byNumber.get(h.number) ?? null);
+  const scored = shown.filter((p): p is number => p !== null);
+  const sum = scored.length === 0 ? null : scored.reduce((a, b) => a + b, 0);
+  return (
+    <tr
+      className="border-b border-ink/10 text-sm text-ink-soft dark:border-cream/10 dark:text-muted"
+      data-testid="points-row"
+      data-player={player.id}
+    >
+      <th scope="row" className={`${HEAD} py-1 font-normal`}>
+        {t('games.points')}
+        <span className="sr-only"> · {playerLabel(player.name, locale)}</span>
+      </th>
+      {shown.map((p, i) => (
+        <td key={holes[i]?.number ?? i} className={`${NUM} py-1`}>
+          {p ?? '—'}
+        </td>
+      ))}
+      <td className={`${SUM} py-1`}>{sum ?? '—'}</td>
     </tr>
   );
 }

@@ -4,6 +4,7 @@ import { formatIndex, formatToPar } from '../../../domain/format';
 import { isCardComplete, netTotal, nextHoleNumber, playedTotals, userPlayer } from '../../../domain/scoring';
 import { playerLabel } from '../../../domain/text';
 import { useLocale, useRound } from '../../../state';
+import { useGolf } from '../../../state/GolfProvider';
 import { BackBar } from '../../../ui/kit/BackBar';
 import { GonePage } from '../../../ui/kit/GonePage';
 import { GroupPanel } from '../../../widgets/group/GroupPanel';
@@ -15,6 +16,8 @@ import { NineTable } from './NineTable';
 export function ScorecardScreen() {
   const { id = '' } = useParams();
   const { t, locale } = useLocale();
+  const { settings } = useGolf();
+  const points = settings.stablefordPoints === true;
 
   const [hole, setHole] = useState<number | null>(null);
   // Whose cell was tapped: the sheet opens on that player's line.
@@ -49,10 +52,24 @@ export function ScorecardScreen() {
       <div className="mt-5 flex flex-col gap-6">
         {/* A course mapped only from hole 10 has no front nine: no empty table for it. */}
         {nines.out.length > 0 ? (
-          <NineTable round={round} holes={nines.out} label={t('card.out')} rows={rows} onHole={openCell} />
+          <NineTable
+            round={round}
+            holes={nines.out}
+            label={t('card.out')}
+            rows={rows}
+            onHole={openCell}
+            points={points}
+          />
         ) : null}
         {nines.in.length > 0 ? (
-          <NineTable round={round} holes={nines.in} label={t('card.in')} rows={rows} onHole={openCell} />
+          <NineTable
+            round={round}
+            holes={nines.in}
+            label={t('card.in')}
+            rows={rows}
+            onHole={openCell}
+            points={points}
+          />
         ) : null}
       </div>
 

@@ -2,7 +2,7 @@ import { Share2, SquarePen } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { Link, useParams } from 'react-router';
 import { oneDecimal as decimal, formatDate, formatToPar } from '../../../domain/format';
-import type { RoundResult, StrokesGained } from '../../../domain/scoring';
+import { type RoundResult, roundStableford, type StrokesGained, userPlayer } from '../../../domain/scoring';
 import { localeTag, type MessageKey } from '../../../domain/text';
 import { useLocale, useRound } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
@@ -37,14 +37,28 @@ function diffLine(entry: RoundResult, holesMissing: boolean): MessageKey {
 export function SummaryScreen() {
   const { id = '' } = useParams();
   const { t, locale } = useLocale();
-  const { report, courses } = useGolf();
+  const { report, courses, settings } = useGolf();
   const round = useRound(id);
   const entry = report.rounds.find((e) => e.round.id === id);
   const figures = useMemo(
     () => (round && entry ? summaryFigures(round, entry, locale) : null),
     [round, entry, locale],
   );
-  const card = useShareCard(round, figures, locale);
+  // Stableford points beside the strokes, when the golfer asked for them; the index never reads them.
+  const points = useMemo(() => {
+    const player = round ? userPlayer(round) : undefined;
+    return settings.stablefordPoints === true && round && player
+      ? roundStableford(round, player).total
+      : undefined;
+  }, [round, settings.stablefordPoints]);
+  const pointsOnCard = useMemo(
+    () =>
+      points === undefined
+        ? undefined
+        : { value: points === null ? '—' : String(points), label: t('games.pointsShort') },
+    [points, t],
+  );
+  const card = useShareCard(round, figures, locale, pointsOnCard);
   const [asking, setAsking] = useState(false);
   const [withNotes, setWithNotes] = useState(false);
 
@@ -103,6 +117,11 @@ export function SummaryScreen() {
           ) : null}
         </span>
       </div>
+      {points !== undefined ? (
+        <p className="mt-2 text-lg font-semibold" data-testid="sum-points">
+          {t('games.pointsTotal', { count: points ?? '—' })}
+        </p>
+      ) : null}
 
       {recap ? (
         <section

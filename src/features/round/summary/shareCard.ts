@@ -142,7 +142,13 @@ export async function drawShareCard(data: ShareCardData, labels: ShareCardLabels
   });
 
   text(data.score === null ? '—' : String(data.score), `650 220px ${display}`, COLOURS.cream, 100, 620);
-  text(labels.toPar ?? formatToParPlain(data.toPar), `600 64px ${body}`, COLOURS.gold, 100, 700);
+  const toParText = labels.toPar ?? formatToParPlain(data.toPar);
+  text(toParText, `600 64px ${body}`, COLOURS.gold, 100, 700);
+  if (data.points !== undefined) {
+    ctx.font = `600 64px ${body}`;
+    const after = 100 + measure(toParText) + 56;
+    text(`${data.points} ${labels.points ?? 'pts'}`, `600 64px ${body}`, COLOURS.gold, after, 700);
+  }
 
   ctx.fillStyle = COLOURS.rule;
   ctx.fillRect(108, 760, 864, 2);

@@ -18,6 +18,8 @@ export interface ShareCardData {
   differential: string;
   sg: Pick<StrokesGained, 'total'> | null;
   recap: string;
+  /** Stableford points, drawn beside the score when the golfer shows them. */
+  points?: string;
 }
 
 /** The card's words in the golfer's language; every one falls back to English. */
@@ -33,4 +35,5 @@ export interface ShareCardLabels {
   foot?: string;
   toPar?: string;
   recap?: string;
+  points?: string;
 }

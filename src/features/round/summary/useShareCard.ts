@@ -27,6 +27,8 @@ export function useShareCard(
   round: Round | undefined,
   figures: SummaryFigures | null,
   locale: Locale,
+  /** The Stableford points line, when the golfer shows points: its figure and its label. */
+  points?: { value: string; label: string },
 ): ShareCard {
   const [preview, setPreview] = useState<string | null>(null);
   const [status, setStatus] = useState<ShareStatus | null>(null);
@@ -50,6 +52,10 @@ export function useShareCard(
       try {
         const { drawShareCard } = await import('./shareCard');
         const { data, labels } = shareCardInput(round, figures, locale, includeNotes);
+        if (points) {
+          data.points = points.value;
+          labels.points = points.label;
+        }
         const picture = await drawShareCard(data, labels);
         if (previewRef.current) URL.revokeObjectURL(previewRef.current);
         const url = URL.createObjectURL(picture);
@@ -65,7 +71,7 @@ export function useShareCard(
         setDrawing(false);
       }
     },
-    [round, figures, locale],
+    [round, figures, locale, points],
   );
 
   const shareRecap = useCallback(async (text: string, title: string) => {
