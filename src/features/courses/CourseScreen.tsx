@@ -108,8 +108,11 @@ function CourseView({ course }: { course: Course }) {
   const { t, locale } = useLocale();
   const navigate = useNavigate();
   const { settings, indexForPlay, saveRound, rounds, changeRound } = useGolf();
-  // The new round waiting while the golfer decides what becomes of the one still open.
-  const [waiting, setWaiting] = useState<Round | null>(null);
+  // The new round waiting while the golfer decides what becomes of the one still open,
+  // and that open round as it was when asked: ending it must not close the sheet
+  // before the way to its summary is taken, or the sheet's own history entry,
+  // taken back as it closes, would undo that step.
+  const [waiting, setWaiting] = useState<{ round: Round; open: Round } | null>(null);
   const [deciding, setDeciding] = useState(false);
   const openRound = rounds.find((r) => !r.completed) ?? null;
   const start = async (round: Round) => {
@@ -170,7 +173,7 @@ function CourseView({ course }: { course: Course }) {
             indexForPlay={indexForPlay}
             onStart={async (round) => {
               if (openRound) {
-                setWaiting(round);
+                setWaiting({ round, open: openRound });
                 return false;
               }
               await start(round);
@@ -192,21 +195,22 @@ function CourseView({ course }: { course: Course }) {
           <p className="mt-6 text-xs text-ink-soft dark:text-muted">{course.attribution}</p>
         </div>
         <OpenRoundSheet
-          open={waiting && openRound ? openRound : null}
+          open={waiting?.open ?? null}
           busy={deciding}
           onClose={() => setWaiting(null)}
-          onResume={() => openRound && navigate(`/round/${openRound.id}`)}
+          onResume={() => waiting && navigate(`/round/${waiting.open.id}`)}
           onEnd={() => {
-            if (!openRound) return;
+            if (!waiting) return;
+            const { id } = waiting.open;
             setDeciding(true);
-            changeRound(openRound.id, { kind: 'completed', completed: true })
-              .then(() => navigate(`/round/${openRound.id}/summary`))
+            changeRound(id, { kind: 'completed', completed: true })
+              .then(() => navigate(`/round/${id}/summary`))
               .catch(() => setDeciding(false));
           }}
           onStartAnyway={() => {
             if (!waiting) return;
             setDeciding(true);
-            start(waiting).catch(() => {
+            start(waiting.round).catch(() => {
               setDeciding(false);
               setWaiting(null);
             });
