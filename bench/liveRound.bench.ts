@@ -1,7 +1,8 @@
 // The phone's side of a live round: over one minute in which three other
 // players post a score every ten seconds, how busy the page's main thread is
-// (task time over wall time, from Chromium's own metrics) and how many bytes
-// the phone sends and receives. Measured for the room page and for the play
+// (task time over wall time, from Chromium's own metrics) and how many
+// requests and bytes the phone sends and receives, its event stream's
+// included. Measured for the room page and for the play
 // screen of a round in a group, in real Chromium against the real group
 // server and the stand-ins, all on free loopback ports.
 import { execSync } from 'node:child_process';
@@ -44,29 +45,50 @@ const member = (clientId: string, name: string) => ({
   ratingGender: 'men',
 });
 
-/** Follows the page's network through the protocol: bytes on the wire both ways. */
+/**
+ * Follows the page's network through the protocol: requests and bytes on the
+ * wire both ways, all of them and those of the group (its API and its event
+ * stream) apart, since the play screen also fetches map tiles.
+ */
 async function watchTraffic(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   const received = new Map<string, number>();
-  const traffic: Traffic = { sent: 0, received: 0, requests: 0 };
+  const isGroup = new Map<string, boolean>();
+  const all: Traffic = { sent: 0, received: 0, requests: 0 };
+  const group: Traffic = { sent: 0, received: 0, requests: 0 };
   let counting = false;
   cdp.on('Network.requestWillBeSent', (e) => {
+    const ofGroup = (e.request.url as string).includes('/api/groups');
+    isGroup.set(e.requestId, ofGroup);
     if (!counting) return;
-    traffic.requests += 1;
     const headers = Object.entries(e.request.headers as Record<string, string>)
       .map(([k, v]) => `${k}: ${v}\r\n`)
       .join('');
     // the request line, its headers and its body, as HTTP/1.1 writes them
-    traffic.sent += `${e.request.method} ${e.request.url} HTTP/1.1\r\n${headers}\r\n`.length;
-    traffic.sent += (e.request.postData as string | undefined)?.length ?? 0;
+    const bytes =
+      `${e.request.method} ${e.request.url} HTTP/1.1\r\n${headers}\r\n`.length +
+      ((e.request.postData as string | undefined)?.length ?? 0);
+    for (const t of ofGroup ? [all, group] : [all]) {
+      t.requests += 1;
+      t.sent += bytes;
+    }
   });
   cdp.on('Network.dataReceived', (e) => {
     if (counting) received.set(e.requestId, (received.get(e.requestId) ?? 0) + e.encodedDataLength);
   });
   cdp.on('Network.loadingFinished', (e) => {
     if (counting) received.set(e.requestId, e.encodedDataLength);
+  });
+  // Chromium reports an event stream's bytes as messages, not as data
+  // received: each counts as the "data:" line and blank line it came in.
+  const streamed = new Map<string, number>();
+  cdp.on('Network.eventSourceMessageReceived', (e) => {
+    if (!counting) return;
+    isGroup.set(e.requestId, true);
+    const bytes = Buffer.byteLength(`data: ${e.data as string}\n\n`);
+    streamed.set(e.requestId, (streamed.get(e.requestId) ?? 0) + bytes);
   });
   const taskSeconds = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -81,8 +103,12 @@ async function watchTraffic(page: Page) {
       const wall = (performance.now() - t0) / 1000;
       const busy = (await taskSeconds()) - tasks0;
       counting = false;
-      traffic.received = [...received.values()].reduce((a, b) => a + b, 0);
-      return { busyShare: busy / wall, wall, traffic };
+      for (const [id, bytes] of streamed) received.set(id, Math.max(received.get(id) ?? 0, bytes));
+      for (const [id, bytes] of received) {
+        all.received += bytes;
+        if (isGroup.get(id)) group.received += bytes;
+      }
+      return { busyShare: busy / wall, wall, traffic: all, group };
     },
   };
 }
@@ -109,10 +135,16 @@ async function newPhone(browser: Browser): Promise<Page> {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-function report(label: string, r: { busyShare: number; wall: number; traffic: Traffic }): void {
+function report(
+  label: string,
+  r: { busyShare: number; wall: number; traffic: Traffic; group: Traffic },
+): void {
+  const perMinute = 60 / r.wall;
   console.log(
     `${label}: main thread busy ${(r.busyShare * 100).toFixed(1)}% over ${r.wall.toFixed(0)} s; ` +
-      `sent ≈${kb(r.traffic.sent)} in ${r.traffic.requests} requests, received ${kb(r.traffic.received)}`,
+      `group ${(r.group.requests * perMinute).toFixed(0)} requests and ${kb(r.group.received * perMinute)} received a minute ` +
+      `(sent ≈${kb(r.group.sent * perMinute)}); ` +
+      `all traffic ${r.traffic.requests} requests, sent ≈${kb(r.traffic.sent)}, received ${kb(r.traffic.received)}`,
   );
 }
 
@@ -231,6 +263,14 @@ export default async function liveRound(): Promise<void> {
       await page.waitForTimeout(3000);
       const traffic = await watchTraffic(page);
       report('play screen in a group', await traffic.measure(() => othersPlay(url, group.code)));
+      // The same phone in a pocket: the page hidden, as a locked screen hides it.
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await page.waitForTimeout(1000);
+      const pocket = await watchTraffic(page);
+      report('play screen, page hidden', await pocket.measure(() => othersPlay(url, group.code)));
       await page.context().close();
     }
   } finally {

@@ -1,14 +1,24 @@
 // Load run of the group server: a few thousand simulated phones in rooms of
-// four, each holding its room's event stream, polling the room every 1500 ms
-// and posting its score list now and then. The same load then runs against a
-// bare Node HTTP server (fixed poll answer, events relayed without storage) as
-// this machine's limit. Both servers run in child processes so their memory
-// can be sampled; the phones run in several worker processes so the load
-// generator is not the bottleneck.
+// four, behaving as the app does in a live round. Most phones are on screen
+// with the room's event stream open and read the room only as a check every
+// 30 s; some are in a pocket, holding nothing open, and wake now and then to
+// read the room once and send their score; a few have lost their stream and
+// read the room every 1.5 s. Every phone posts its score list now and then.
+// The same load then runs against a bare Node HTTP server (fixed poll answer,
+// events relayed without storage) as this machine's limit, and last the group
+// server alone with more and more phones, to find how many one process holds
+// with its answers' p99 at or under 100 ms. The servers run in child
+// processes so their memory can be sampled; the phones run in several worker
+// processes so the load generator is not the bottleneck. Each phone talks
+// from its own loopback address (127.0.0.2 and up), as phones on a course
+// come from their own addresses, so limits per address do not bind.
 //
 // LOAD_PHONES (default 4000), LOAD_SECONDS (default 60), LOAD_POST_MS (how
 // often each phone posts, default 10000), LOAD_BURST_SECONDS (the closed-loop
-// throughput phase, default 10), LOAD_WORKERS (default: cores / 2, at most 6).
+// throughput phase, default 10), LOAD_WORKERS (default: cores / 2, at most 6),
+// LOAD_MIX (shares of phones on screen, in a pocket and without a stream,
+// default 0.6,0.35,0.05), LOAD_STEPS (the phone counts of the capacity search,
+// default 2000,4000,8000; empty skips it), LOAD_STEP_SECONDS (default 30).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
@@ -17,7 +27,18 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The poll of a phone whose event stream is down. */
 const POLL_MS = 1500;
+/** The check beside an open event stream. */
+const SAFETY_POLL_MS = 30_000;
+/** The answers' p99 one process must keep to count as holding its phones. */
+const P99_AIM_MS = 100;
+
+/**
+ * How a phone follows its room: on screen with the stream open, in a pocket
+ * (nothing open, a wake-up per post), or on screen with the stream down.
+ */
+type PhoneKind = 'screen' | 'pocket' | 'quick';
 const ROOM_SIZE = 4;
 const HOLES = Array.from({ length: 18 }, (_, i) => ({
   number: i + 1,
@@ -30,8 +51,9 @@ interface Phone {
   clientId: string;
   /** Which of the server processes this phone talks to. */
   server: number;
-  /** The client address a proxy in front of the server would forward. */
+  /** The loopback address the phone's connections come from. */
   address: string;
+  kind: PhoneKind;
   room: number;
   member: number;
 }
@@ -90,19 +112,22 @@ function phoneWorker(): void {
     new Promise<{ status: number; text: string }>((resolveCall, reject) => {
       const base = bases[p.server] as URL;
       const text = body === undefined ? undefined : JSON.stringify(body);
-      const headers: Record<string, string> = { 'x-forwarded-for': p.address };
+      const headers: Record<string, string> = {};
       if (text !== undefined) {
         headers['content-type'] = 'application/json';
         headers['content-length'] = String(Buffer.byteLength(text));
       }
-      const req = request({ host: base.hostname, port: base.port, path, method, headers, agent }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolveCall({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
-        );
-        res.on('error', reject);
-      });
+      const req = request(
+        { host: base.hostname, port: base.port, path, method, headers, agent, localAddress: p.address },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolveCall({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+          );
+          res.on('error', reject);
+        },
+      );
       req.on('error', reject);
       req.end(text);
     });
@@ -145,7 +170,11 @@ function phoneWorker(): void {
         if (answer.status !== 200) throw new Error(`join: ${answer.status} ${answer.text}`);
       },
     );
-    await pool(phones, 64, (p) => openStream(p));
+    await pool(
+      phones.filter((p) => p.kind === 'screen'),
+      64,
+      (p) => openStream(p),
+    );
   };
 
   const openStream = (p: Phone) =>
@@ -157,8 +186,9 @@ function phoneWorker(): void {
           host: base.hostname,
           port: base.port,
           path: `/api/groups/${codes.get(p.room)}/events`,
-          headers: { 'x-forwarded-for': p.address, accept: 'text/event-stream' },
+          headers: { accept: 'text/event-stream' },
           agent: false,
+          localAddress: p.address,
         },
         (res) => {
           if (res.statusCode !== 200) return reject(new Error(`events: ${res.statusCode}`));
@@ -239,19 +269,26 @@ function phoneWorker(): void {
           if (answer.status !== 200) throw new Error(`post ${answer.status}`);
           posts++;
         });
-      // Phones start at random moments, as they would on a course.
-      timers.push(
-        setTimeout(() => {
-          void poll();
-          timers.push(setInterval(() => Date.now() < until && void poll(), POLL_MS));
-        }, Math.random() * POLL_MS),
-      );
-      timers.push(
-        setTimeout(() => {
-          void post();
-          timers.push(setInterval(() => Date.now() < until && void post(), postMs));
-        }, Math.random() * postMs),
-      );
+      // A phone in a pocket is woken to enter its score: it reads the room
+      // at once as it is shown, and its outbox sends the score.
+      const wake = () =>
+        track(async () => {
+          await poll();
+          await post();
+        });
+      const every = (ms: number, work: () => Promise<void>) =>
+        // Phones start at random moments, as they would on a course.
+        timers.push(
+          setTimeout(() => {
+            void work();
+            timers.push(setInterval(() => Date.now() < until && void work(), ms));
+          }, Math.random() * ms),
+        );
+      if (p.kind === 'pocket') every(postMs, wake);
+      else {
+        every(p.kind === 'screen' ? SAFETY_POLL_MS : POLL_MS, poll);
+        every(postMs, post);
+      }
     }
     setTimeout(
       () => {
@@ -462,6 +499,8 @@ export interface RunFigures {
   label: string;
   phones: number;
   requestsPerSecond: number;
+  /** Polls and posts a phone makes in a minute, over the whole mix. */
+  requestsPerPhoneMinute: number;
   pollP50: number;
   pollP99: number;
   deliveryP50: number;
@@ -490,6 +529,34 @@ export interface LoadOptions {
   burstSeconds: number;
   postMs: number;
   workers: number;
+  /** Shares of phones on screen, in a pocket and without a stream; the default mix when absent. */
+  mix?: Mix;
+}
+
+export type Mix = readonly [screen: number, pocket: number, quick: number];
+
+export const DEFAULT_MIX: Mix = [0.6, 0.35, 0.05];
+
+function mixFrom(text: string | undefined): Mix {
+  const parts = (text ?? '').split(',').map(Number);
+  if (parts.length !== 3 || parts.some((n) => !Number.isFinite(n) || n < 0)) return DEFAULT_MIX;
+  const sum = parts.reduce((a, b) => a + b, 0);
+  return sum > 0 ? (parts.map((n) => n / sum) as unknown as Mix) : DEFAULT_MIX;
+}
+
+/** Phone i's kind, spread evenly through the rooms so every room has the mix. */
+function kindOf(i: number, mix: Mix = DEFAULT_MIX): PhoneKind {
+  // A low-discrepancy draw: the golden ratio's fractional steps fill [0, 1) evenly.
+  const u = (i * 0.6180339887498949) % 1;
+  if (u < mix[0]) return 'screen';
+  if (u < mix[0] + mix[1]) return 'pocket';
+  return 'quick';
+}
+
+/** Phone i's own loopback address, 127.0.0.2 and up. */
+function loopbackAddress(i: number): string {
+  const n = i + 2;
+  return `127.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
 }
 
 /**
@@ -512,7 +579,8 @@ export async function runAgainst(
   const phones: Phone[] = Array.from({ length: opts.phones }, (_, i) => ({
     clientId: `phone-${String(i).padStart(6, '0')}`,
     server: (Math.floor(i / ROOM_SIZE) + (i % ROOM_SIZE)) % addresses.length,
-    address: `2001:db8::${i.toString(16)}`,
+    address: loopbackAddress(i),
+    kind: kindOf(i, opts.mix),
     room: Math.floor(i / ROOM_SIZE),
     member: i % ROOM_SIZE,
   }));
@@ -604,6 +672,7 @@ export async function runAgainst(
     label,
     phones: opts.phones,
     requestsPerSecond: (merged.polls.length + merged.posts) / elapsed,
+    requestsPerPhoneMinute: ((merged.polls.length + merged.posts) / elapsed / opts.phones) * 60,
     pollP50: percentile(merged.polls, 50),
     pollP99: percentile(merged.polls, 99),
     deliveryP50: percentile(merged.deliveries, 50),
@@ -634,7 +703,8 @@ export function stopChild(child: ChildProcess): Promise<void> {
 
 function print(f: RunFigures): void {
   console.log(
-    `${f.label}: ${f.requestsPerSecond.toFixed(0)} req/s paced (polls and posts), ` +
+    `${f.label}: ${f.requestsPerSecond.toFixed(0)} req/s paced (polls and posts, ` +
+      `${f.requestsPerPhoneMinute.toFixed(1)} a minute per phone), ` +
       `poll p50 ${f.pollP50.toFixed(1)} ms p99 ${f.pollP99.toFixed(1)} ms; ` +
       `post to other members' streams p50 ${f.deliveryP50.toFixed(0)} ms p99 ${f.deliveryP99.toFixed(0)} ms ` +
       `(${f.deliveries} deliveries); closed-loop polls ${f.burstPerSecond.toFixed(0)} req/s; ` +
@@ -651,9 +721,13 @@ export default async function run(): Promise<void> {
     workers: Number(
       process.env.LOAD_WORKERS ?? Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
     ),
+    mix: mixFrom(process.env.LOAD_MIX),
   };
+  const [screen, pocket, quick] = opts.mix.map((m) => `${(m * 100).toFixed(0)}%`);
   console.log(
-    `load: ${opts.phones} phones, ${opts.seconds} s paced (poll every ${POLL_MS} ms, post every ${opts.postMs} ms), ` +
+    `load: ${opts.phones} phones (${screen} on screen with the stream open and a check every ${SAFETY_POLL_MS / 1000} s, ` +
+      `${pocket} in a pocket waking once a post, ${quick} without a stream polling every ${POLL_MS} ms), ` +
+      `${opts.seconds} s paced (a post every ${opts.postMs} ms), ` +
       `${opts.burstSeconds} s closed loop, ${opts.workers} phone workers`,
   );
   const dir = mkdtempSync(join(tmpdir(), 'larkmoor-load-'));
@@ -664,8 +738,6 @@ export default async function run(): Promise<void> {
       HOST: '127.0.0.1',
       DATA_DIR: join(dir, 'data'),
       APP_DIR: join(dir, 'app'),
-      // The phones come through a proxy that names each one, as in a real deployment.
-      TRUST_PROXY: '1',
     });
     let group: RunFigures;
     try {
@@ -689,9 +761,59 @@ export default async function run(): Promise<void> {
         `closed-loop throughput ${(group.burstPerSecond / limit.burstPerSecond).toFixed(2)}; ` +
         `post-to-event p99 ${group.deliveryP99.toFixed(0)} ms (aim under 100 ms)`,
     );
+    await capacity(dir, opts);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Phones one group server process holds: the same mix at growing counts, each
+ * on a fresh process, until the p99 of the answers or of post-to-event passes
+ * the aim. Bounded by the listed steps.
+ */
+async function capacity(dir: string, base: LoadOptions): Promise<void> {
+  const steps = (process.env.LOAD_STEPS ?? '2000,4000,8000')
+    .split(',')
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0);
+  if (steps.length === 0) return;
+  const seconds = Number(process.env.LOAD_STEP_SECONDS ?? 30);
+  let held = 0;
+  for (const phones of steps) {
+    const port = await freePort();
+    const server = await startChild(['server/main.ts'], {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: join(dir, `data-${phones}`),
+      APP_DIR: join(dir, 'app'),
+    });
+    let f: RunFigures;
+    try {
+      f = await runAgainst(`one process, ${phones} phones`, server, `http://127.0.0.1:${port}`, {
+        ...base,
+        phones,
+        seconds,
+        burstSeconds: 0,
+      });
+    } finally {
+      await stopChild(server);
+    }
+    const within = f.pollP99 <= P99_AIM_MS && f.deliveryP99 <= P99_AIM_MS && f.failures === 0;
+    console.log(
+      `  ${phones} phones: ${f.requestsPerSecond.toFixed(0)} req/s, poll p99 ${f.pollP99.toFixed(1)} ms, ` +
+        `post-to-event p99 ${f.deliveryP99.toFixed(0)} ms, peak RSS ${f.peakMb.toFixed(0)} MB, ` +
+        `CPU ${f.cpuPercent.toFixed(0)}%, failures ${f.failures}: ${within ? 'within' : 'past'} the aim`,
+    );
+    if (!within) break;
+    held = phones;
+  }
+  console.log(
+    held > 0
+      ? `one process holds at least ${held} phones of this mix at p99 ≤ ${P99_AIM_MS} ms` +
+          (held === steps[steps.length - 1] ? ' (the largest step tried)' : '')
+      : `one process did not hold ${steps[0]} phones at p99 ≤ ${P99_AIM_MS} ms`,
+  );
 }
 
 if (process.env.LOAD_ROLE === 'phones') phoneWorker();

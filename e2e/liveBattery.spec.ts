@@ -86,6 +86,7 @@ for (const lang of ['en', 'zh'] as const) {
       lang === 'zh' ? '房间 ZZ99 的成绩未能发送：该房间已结束。' : 'Scores for room ZZ99 could not be sent',
     );
     await expectAccessible(page, `outbox notice ${lang}`);
+    await page.screenshot({ path: test.info().outputPath(`outbox-notice-${lang}.png`) });
     const outbox = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('larkmoor-group-outbox') ?? '[]'),
     );

@@ -81,9 +81,10 @@ export function useGroupFollow(
     const follow = followGroup(
       code,
       {
-        snapshot(group) {
+        snapshot(group, via) {
           latest.current.snapshot(group);
-          replayIfWaiting();
+          // an event replays through `event` below, parsed or not
+          if (via === 'poll') replayIfWaiting();
         },
         pollFailed(e) {
           latest.current.pollFailed(e);

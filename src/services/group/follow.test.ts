@@ -139,6 +139,12 @@ describe('following a room', () => {
     openStreams()[0]?.onopen?.();
     await pass(29_000);
     expect(reads).toBe(4);
+    // posts that keep finding no signal while reads get through start afresh only now and then
+    lost();
+    lost();
+    await pass(0);
+    expect(FakeEventSource.all).toHaveLength(3);
+    expect(reads).toBe(5);
   });
 
   it('drops a poll answer that an event overtook', async () => {

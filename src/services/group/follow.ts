@@ -22,10 +22,12 @@ import { fetchGroup, groupEventsUrl } from './client';
 export const GROUP_POLL_MS = 1500;
 /** How often the room is read beside an open event stream. */
 export const GROUP_SAFETY_POLL_MS = 30_000;
+/** The shortest time between two fresh starts after a post found no signal. */
+const LOST_GAP_MS = 10_000;
 
 export interface FollowHandlers {
   /** A snapshot of this room, from the stream or the poll. */
-  snapshot(group: GroupSnapshot): void;
+  snapshot(group: GroupSnapshot, via: 'event' | 'poll'): void;
   /** The poll failed; the error is the client's. */
   pollFailed(e: unknown): void;
   /** The event stream failed; it reconnects by itself while the page is shown. */
@@ -87,7 +89,7 @@ export function followGroup(code: string, handlers: FollowHandlers, options: Fol
     const before = events;
     try {
       const group = await fetchGroup(code, base);
-      if (live && events === before) handlers.snapshot(group);
+      if (live && events === before) handlers.snapshot(group, 'poll');
     } catch (e: unknown) {
       if (live) handlers.pollFailed(e);
     } finally {
@@ -114,7 +116,7 @@ export function followGroup(code: string, handlers: FollowHandlers, options: Fol
           events += 1;
           heard();
           const group = parseSnapshotText(data);
-          if (group && group.code === code) handlers.snapshot(group);
+          if (group && group.code === code) handlers.snapshot(group, 'event');
           handlers.event();
         },
         error() {
@@ -153,8 +155,14 @@ export function followGroup(code: string, handlers: FollowHandlers, options: Fol
     show();
     handlers.wake();
   });
+  // A post that keeps finding no signal while reads get through must not
+  // turn this into a loop of fresh streams: at most one fresh start a while.
+  let lastLost = Number.NEGATIVE_INFINITY;
   const lost = () => {
-    if (!live || !pageVisible()) return;
+    if (!live || !pageVisible() || !streamUp) return;
+    const now = Date.now();
+    if (now - lastLost < LOST_GAP_MS) return;
+    lastLost = now;
     closeStream();
     openStream();
     void poll();
