@@ -90,11 +90,24 @@ const asHole = (said: string, fallback: string) => {
 };
 
 /** Holes a to b as the reader's mentions, or null when it is no range of holes. */
+// A range names many holes at once; past a round's worth for each of four
+// players a text is no score sheet, and its ranges are read as said, which
+// keeps a long text's rows in proportion to its length. Reset by every
+// naturalise call before any row runs, so no call sees another's count.
+const MOST_HOLES_FROM_RANGES = 72;
+let rangeHolesLeft = 0;
+
+function spend(holes: number[]): number[] | null {
+  if (holes.length > rangeHolesLeft) return null;
+  rangeHolesLeft -= holes.length;
+  return holes;
+}
+
 function range(from: string, to: string): number[] | null {
   const a = holeNumber(from);
   const b = holeNumber(to);
   if (a === null || b === null || a < 1 || b > 18 || a >= b) return null;
-  return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+  return spend(Array.from({ length: b - a + 1 }, (_, i) => a + i));
 }
 
 // Words that follow a digit ordinal or a number when it counts shots, not holes.
@@ -281,7 +294,9 @@ const CHINESE: readonly Row[] = [
       const holes = chineseRange(a, b);
       if (!holes) return m;
       const after =
-        typeof whole === 'string' && typeof offset === 'number' ? whole.slice(offset + m.length) : '';
+        typeof whole === 'string' && typeof offset === 'number'
+          ? whole.slice(offset + m.length, offset + m.length + 4)
+          : '';
       const shared = /^\s*(?:都|各)/.test(after) ? '' : '都';
       return `${holes.map((h) => `第${h}洞`).join('和')}${shared}`;
     },
@@ -350,7 +365,7 @@ function chineseRange(a: string, b: string): number[] | null {
   const from = chineseOrDigits(a);
   const to = chineseOrDigits(b);
   if (from === null || to === null || from < 1 || to > 18 || from >= to) return null;
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  return spend(Array.from({ length: to - from + 1 }, (_, i) => from + i));
 }
 
 function chineseOrDigits(said: string): number | null {
@@ -369,25 +384,36 @@ const HAS_LATIN = /[A-Za-z]/;
 const HAS_HAN = /[\u3400-\u9fff]/;
 
 interface Table {
-  rows: ReadonlyArray<{ re: RegExp; to: Replacer; cues: readonly string[] }>;
+  /** Each row with the numbers of its cues; a row without cues always runs. */
+  rows: ReadonlyArray<{ re: RegExp; to: Replacer; cues: readonly number[] }>;
   /** Finds, at every place of the text, the longest cue that starts there. */
   scan: RegExp;
-  /** A cue and the shorter cues it begins with: they start at the same place. */
-  prefixes: ReadonlyMap<string, readonly string[]>;
+  /** By cue number: the cues it begins with, itself included (they start at the same place). */
+  prefixes: ReadonlyArray<readonly number[]>;
+  index: ReadonlyMap<string, number>;
 }
 
 function compile(rows: readonly Row[]): Table {
-  const compiled = rows.map(([re, to, cues]) => ({ re, to, cues: cues ? cues.split('|') : [] }));
-  const all = [...new Set(compiled.flatMap((r) => r.cues))].sort((a, b) => b.length - a.length);
-  const prefixes = new Map(all.map((c) => [c, all.filter((d) => c.startsWith(d))]));
+  const split = rows.map(([re, to, cues]) => ({ re, to, words: cues ? cues.split('|') : [] }));
+  const all = [...new Set(split.flatMap((r) => r.words))].sort((a, b) => b.length - a.length);
+  const index = new Map(all.map((c, i) => [c, i]));
+  const prefixes = all.map((c) => all.filter((d) => c.startsWith(d)).map((d) => index.get(d) ?? 0));
   const escaped = all.map((c) => c.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&'));
-  return { rows: compiled, scan: new RegExp(`(?=(${escaped.join('|')}))`, 'g'), prefixes };
+  return {
+    rows: split.map(({ re, to, words }) => ({ re, to, cues: words.map((w) => index.get(w) ?? 0) })),
+    scan: new RegExp(`(?=(${escaped.join('|')}))`, 'g'),
+    prefixes,
+    index,
+  };
 }
 
-function cuesIn(lower: string, table: Table): Set<string> {
-  const found = new Set<string>();
-  for (const m of lower.matchAll(table.scan)) {
-    for (const c of table.prefixes.get(m[1] ?? '') ?? []) found.add(c);
+function cuesIn(lower: string, table: Table): Uint8Array {
+  const found = new Uint8Array(table.prefixes.length);
+  const { scan } = table;
+  scan.lastIndex = 0;
+  for (let m = scan.exec(lower); m !== null; m = scan.exec(lower)) {
+    for (const c of table.prefixes[table.index.get(m[1] ?? '') ?? -1] ?? []) found[c] = 1;
+    scan.lastIndex = m.index + 1;
   }
   return found;
 }
@@ -401,7 +427,11 @@ function run(text: string, table: Table): string {
   let out = text;
   const found = cuesIn(out.toLowerCase(), table);
   for (const { re, to, cues } of table.rows) {
-    if (cues.length > 0 && !cues.some((c) => found.has(c))) continue;
+    if (cues.length > 0) {
+      let any = false;
+      for (const c of cues) if (found[c] === 1) any = true;
+      if (!any) continue;
+    }
     out = typeof to === 'string' ? out.replace(re, to) : out.replace(re, to as never);
   }
   return out;
@@ -416,6 +446,7 @@ const CHINESE_ROWS = compile(CHINESE);
  * made single again.
  */
 export function naturalise(normalised: string): string {
+  rangeHolesLeft = MOST_HOLES_FROM_RANGES;
   let out = normalised;
   if (HAS_LATIN.test(out)) out = run(out, ENGLISH_ROWS);
   if (HAS_HAN.test(out)) out = run(out, CHINESE_ROWS);

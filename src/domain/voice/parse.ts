@@ -78,18 +78,24 @@ function playerRuns(clauses: readonly string[], matcher: PlayerMatcher): Run[] |
  */
 function readRuns(runs: readonly Run[], read: Read): Application[] {
   const own = runs.map((run) => ({ run, segments: segmentsOf(run.clauses) }));
-  const holesAt = (i: number) => {
-    const segs = own[i]?.segments ?? [];
-    return segs.length === 0 ? null : segs;
-  };
+  // the holes named last before each stretch, and first after it
+  const before: (readonly number[] | null)[] = [];
+  let last: readonly number[] | null = null;
+  for (const { segments } of own) {
+    before.push(last);
+    last = segments.at(-1)?.holes ?? last;
+  }
+  const after: (readonly number[] | null)[] = new Array(own.length).fill(null);
+  let next: readonly number[] | null = null;
+  for (let i = own.length - 1; i >= 0; i--) {
+    after[i] = next;
+    next = own[i]?.segments[0]?.holes ?? next;
+  }
   const applications: Application[][] = own.map(({ run, segments }, i) => {
     if (segments.length > 0) {
       return segments.map((s) => ({ holes: s.holes, extraction: read(s.body), players: run.players }));
     }
-    let carried: number[] = [];
-    for (let j = i - 1; j >= 0 && carried.length === 0; j--) carried = [...(holesAt(j)?.at(-1)?.holes ?? [])];
-    for (let j = i + 1; j < own.length && carried.length === 0; j++)
-      carried = [...(holesAt(j)?.[0]?.holes ?? [])];
+    const carried = [...(before[i] ?? after[i] ?? [])];
     return [
       {
         holes: carried,
