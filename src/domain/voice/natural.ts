@@ -135,9 +135,17 @@ const ENGLISH: readonly Row[] = [
   ],
   // hole numbers said as words or ordinals
   [new RegExp(`\\b(?:on|at)\\s+(?:hole\\s+)?number\\s+${HOLE}\\b`, 'gi'), (m, n) => asHole(n, m), 'number'],
-  [new RegExp(`\\bholes?\\s+(?:number\\s+)?${HOLE}\\b`, 'gi'), (m, n) => asHole(n, m), 'hole'],
   [
-    new RegExp(`(\\bhole \\d{1,2}\\s*(?:and|&|to|through|thru|or|,)\\s*)${HOLE}\\b${NOT_A_HOLE}`, 'gi'),
+    new RegExp(`\\bholes?\\s+(?:number\\s+)?${HOLE}\\b`, 'gi'),
+    (m, n) => {
+      const v = holeNumber(n);
+      if (v === null) return m;
+      return /^holes/i.test(m) ? ` holes ${v} ` : ` hole ${v} `;
+    },
+    'hole',
+  ],
+  [
+    new RegExp(`(\\bholes? \\d{1,2}\\s*(?:and|&|to|through|thru|or|,)\\s*)${HOLE}\\b${NOT_A_HOLE}`, 'gi'),
     (m, head, n) => {
       const v = holeNumber(n);
       return v === null ? m : `${head}${v} `;
@@ -147,11 +155,15 @@ const ENGLISH: readonly Row[] = [
   [new RegExp(`\\b(\\d{1,2})(?:st|nd|rd|th)\\b${NOT_A_HOLE}`, 'gi'), (m, n) => asHole(n, m), 'st|nd|rd|th'],
   [new RegExp(`\\b(?:the\\s+)?(${ORD})\\s+hole\\b`, 'gi'), (m, n) => asHole(n, m), 'first|second|third|th'],
   [
-    new RegExp(`\\b(?:on|at|for)\\s+(?:the\\s+)?(${ORD})\\b${NOT_A_HOLE}`, 'gi'),
+    new RegExp(`\\b(?:on|at|for)\\s+(?:the\\s+)?(?:par\\s*[345]\\s+)?(${ORD})\\b${NOT_A_HOLE}`, 'gi'),
     (m, n) => asHole(n, m),
     'first|second|third|th',
   ],
-  [new RegExp(`\\bthe\\s+(${ORD})\\b${SCORE_AHEAD}`, 'gi'), (m, n) => asHole(n, m), 'first|second|third|th'],
+  [
+    new RegExp(`\\bthe\\s+(?:par\\s*[345]\\s+)?(${ORD})\\b${SCORE_AHEAD}`, 'gi'),
+    (m, n) => asHole(n, m),
+    'first|second|third|th',
+  ],
   [
     new RegExp(
       `\\bon\\s+(${WORD})\\b(?!\\s*(?:putts?|strokes?|shots?|penalt|over|under|in\\b|the\\b))`,
@@ -181,8 +193,9 @@ const ENGLISH: readonly Row[] = [
     'through|thru',
   ],
   [
-    /\bholes\s+\d{1,2}(?:\s*(?:,|and|&)\s*\d{1,2})+\b/gi,
-    (m) => ` holes ${m.match(/\d+/g)?.join(' and ')} `,
+    // a list with commas ("holes 1, 2 and 3") would be cut into clauses: it shares its score
+    /\bholes\s+\d{1,2}(?:\s*(?:and|&)\s*\d{1,2})*\s*,\s*\d{1,2}(?:\s*(?:,|and|&)\s*\d{1,2})*\b/gi,
+    (m) => ` holes ${m.match(/\d+/g)?.join(' and ')} each `,
     'holes|hole|number|through|thru',
   ],
   [
@@ -409,6 +422,11 @@ function compile(rows: readonly Row[]): Table {
 
 function cuesIn(lower: string, table: Table): Uint8Array {
   const found = new Uint8Array(table.prefixes.length);
+  // a long text holds cues at thousands of places: ask for each cue once instead
+  if (lower.length > 400) {
+    for (const [cue, i] of table.index) if (lower.includes(cue)) found[i] = 1;
+    return found;
+  }
   const { scan } = table;
   scan.lastIndex = 0;
   for (let m = scan.exec(lower); m !== null; m = scan.exec(lower)) {

@@ -96,12 +96,14 @@ function readRuns(runs: readonly Run[], read: Read): Application[] {
       return segments.map((s) => ({ holes: s.holes, extraction: read(s.body), players: run.players }));
     }
     const carried = [...(before[i] ?? after[i] ?? [])];
+    // "a 4 for Ann": a number said for a named player is meant as the score
+    const named = run.players.some((p) => p !== USER);
     return [
       {
         holes: carried,
         extraction: read(run.clauses.join(',')),
         players: run.players,
-        carried: carried.length > 0,
+        carried: carried.length > 0 || named,
       },
     ];
   });
