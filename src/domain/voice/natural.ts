@@ -8,7 +8,15 @@ import { TOKEN } from './tokens';
 /** Stands where a speaker corrects themself ("sorry", 改成): what follows wins. */
 export const CORRECTION = '\uE000';
 
-type Replacer = string | ((match: string, ...groups: string[]) => string);
+/** How many holes ranges may still add in this call (see MOST_HOLES_FROM_RANGES). */
+interface Budget {
+  holes: number;
+}
+type Replacer =
+  | string
+  | ((match: string, ...groups: string[]) => string)
+  /** A replacer that spends from the call's own budget. */
+  | { spend: (budget: Budget, match: string, ...groups: string[]) => string };
 /**
  * A phrase form: its pattern, what it becomes, and the cue words (lower case,
  * split by |) of which one must occur in the text for the pattern to be tried
@@ -92,22 +100,24 @@ const asHole = (said: string, fallback: string) => {
 /** Holes a to b as the reader's mentions, or null when it is no range of holes. */
 // A range names many holes at once; past a round's worth for each of four
 // players a text is no score sheet, and its ranges are read as said, which
-// keeps a long text's rows in proportion to its length. Reset by every
-// naturalise call before any row runs, so no call sees another's count.
+// keeps a long text's rows in proportion to its length. Each call has its
+// own budget.
 const MOST_HOLES_FROM_RANGES = 72;
-let rangeHolesLeft = 0;
 
-function spend(holes: number[]): number[] | null {
-  if (holes.length > rangeHolesLeft) return null;
-  rangeHolesLeft -= holes.length;
+function spend(budget: Budget, holes: number[]): number[] | null {
+  if (holes.length > budget.holes) return null;
+  budget.holes -= holes.length;
   return holes;
 }
 
-function range(from: string, to: string): number[] | null {
+function range(budget: Budget, from: string, to: string): number[] | null {
   const a = holeNumber(from);
   const b = holeNumber(to);
   if (a === null || b === null || a < 1 || b > 18 || a >= b) return null;
-  return spend(Array.from({ length: b - a + 1 }, (_, i) => a + i));
+  return spend(
+    budget,
+    Array.from({ length: b - a + 1 }, (_, i) => a + i),
+  );
 }
 
 // Words that follow a digit ordinal or a number when it counts shots, not holes.
@@ -178,17 +188,21 @@ const ENGLISH: readonly Row[] = [
   // ranges and lists of holes: "holes 4 through 6", "4 and 5 both"
   [
     /\b(?:from\s+)?holes?\s+(\d{1,2})\s*(?:through|thru|to|till|until|-|–|—)\s*(?:hole\s+)?(\d{1,2})\b/gi,
-    (m, a, b) => {
-      const holes = range(a, b);
-      return holes ? ` holes ${holes.join(' and ')} each ` : m;
+    {
+      spend: (budget, m, a, b) => {
+        const holes = range(budget, a ?? '', b ?? '');
+        return holes ? ` holes ${holes.join(' and ')} each ` : m;
+      },
     },
     'hole|number|st|nd|rd|th|first|second|third',
   ],
   [
     /(?<![A-Za-z0-9_])(?:from\s+)?(\d{1,2})\s+(?:through|thru)\s+(\d{1,2})\b/gi,
-    (m, a, b) => {
-      const holes = range(a, b);
-      return holes ? ` holes ${holes.join(' and ')} each ` : m;
+    {
+      spend: (budget, m, a, b) => {
+        const holes = range(budget, a ?? '', b ?? '');
+        return holes ? ` holes ${holes.join(' and ')} each ` : m;
+      },
     },
     'through|thru',
   ],
@@ -303,15 +317,15 @@ const CHINESE: readonly Row[] = [
       `${NOT_AFTER_NUMERAL}第?${N}\\s*号?\\s*洞?\\s*(?:到|至|~|～|—|-)\\s*第?${N}\\s*号?\\s*洞`,
       'g',
     ),
-    (m, a, b, offset: unknown, whole: unknown) => {
-      const holes = chineseRange(a, b);
-      if (!holes) return m;
-      const after =
-        typeof whole === 'string' && typeof offset === 'number'
-          ? whole.slice(offset + m.length, offset + m.length + 4)
-          : '';
-      const shared = /^\s*(?:都|各)/.test(after) ? '' : '都';
-      return `${holes.map((h) => `第${h}洞`).join('和')}${shared}`;
+    {
+      spend: (budget, m, a, b, offset, whole) => {
+        const holes = chineseRange(budget, a ?? '', b ?? '');
+        if (!holes) return m;
+        const at = Number(offset) + m.length;
+        const after = typeof whole === 'string' ? whole.slice(at, at + 4) : '';
+        const shared = /^\s*(?:都|各)/.test(after) ? '' : '都';
+        return `${holes.map((h) => `第${h}洞`).join('和')}${shared}`;
+      },
     },
     '到|至|~|～|—|-',
   ],
@@ -374,11 +388,14 @@ const CHINESE: readonly Row[] = [
   ],
 ];
 
-function chineseRange(a: string, b: string): number[] | null {
+function chineseRange(budget: Budget, a: string, b: string): number[] | null {
   const from = chineseOrDigits(a);
   const to = chineseOrDigits(b);
   if (from === null || to === null || from < 1 || to > 18 || from >= to) return null;
-  return spend(Array.from({ length: to - from + 1 }, (_, i) => from + i));
+  return spend(
+    budget,
+    Array.from({ length: to - from + 1 }, (_, i) => from + i),
+  );
 }
 
 function chineseOrDigits(said: string): number | null {
@@ -441,7 +458,7 @@ function cuesIn(lower: string, table: Table): Uint8Array {
  * missing from the text as said is skipped; a row that reads what an earlier
  * row writes ("hole", "on") lists that row's cues among its own.
  */
-function run(text: string, table: Table): string {
+function run(text: string, table: Table, budget: Budget): string {
   let out = text;
   const found = cuesIn(out.toLowerCase(), table);
   for (const { re, to, cues } of table.rows) {
@@ -450,7 +467,9 @@ function run(text: string, table: Table): string {
       for (const c of cues) if (found[c] === 1) any = true;
       if (!any) continue;
     }
-    out = typeof to === 'string' ? out.replace(re, to) : out.replace(re, to as never);
+    if (typeof to === 'string') out = out.replace(re, to);
+    else if (typeof to === 'function') out = out.replace(re, to as never);
+    else out = out.replace(re, (...args: string[]) => to.spend(budget, ...(args as [string, ...string[]])));
   }
   return out;
 }
@@ -464,10 +483,10 @@ const CHINESE_ROWS = compile(CHINESE);
  * made single again.
  */
 export function naturalise(normalised: string): string {
-  rangeHolesLeft = MOST_HOLES_FROM_RANGES;
+  const budget: Budget = { holes: MOST_HOLES_FROM_RANGES };
   let out = normalised;
-  if (HAS_LATIN.test(out)) out = run(out, ENGLISH_ROWS);
-  if (HAS_HAN.test(out)) out = run(out, CHINESE_ROWS);
+  if (HAS_LATIN.test(out)) out = run(out, ENGLISH_ROWS, budget);
+  if (HAS_HAN.test(out)) out = run(out, CHINESE_ROWS, budget);
   return out.replace(/ {2,}/g, ' ');
 }
 
