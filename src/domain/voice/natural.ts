@@ -104,20 +104,20 @@ const asHole = (said: string, fallback: string) => {
 // own budget.
 const MOST_HOLES_FROM_RANGES = 72;
 
-function spend(budget: Budget, holes: number[]): number[] | null {
-  if (holes.length > budget.holes) return null;
-  budget.holes -= holes.length;
-  return holes;
+/** Holes a to b when the call's budget still holds them, else null (read as said). */
+function spend(budget: Budget, a: number, b: number): number[] | null {
+  const count = b - a + 1;
+  if (count > budget.holes) return null;
+  budget.holes -= count;
+  return Array.from({ length: count }, (_, i) => a + i);
 }
 
 function range(budget: Budget, from: string, to: string): number[] | null {
+  if (budget.holes <= 0) return null;
   const a = holeNumber(from);
   const b = holeNumber(to);
   if (a === null || b === null || a < 1 || b > 18 || a >= b) return null;
-  return spend(
-    budget,
-    Array.from({ length: b - a + 1 }, (_, i) => a + i),
-  );
+  return spend(budget, a, b);
 }
 
 // Words that follow a digit ordinal or a number when it counts shots, not holes.
@@ -389,13 +389,11 @@ const CHINESE: readonly Row[] = [
 ];
 
 function chineseRange(budget: Budget, a: string, b: string): number[] | null {
+  if (budget.holes <= 0) return null;
   const from = chineseOrDigits(a);
   const to = chineseOrDigits(b);
   if (from === null || to === null || from < 1 || to > 18 || from >= to) return null;
-  return spend(
-    budget,
-    Array.from({ length: to - from + 1 }, (_, i) => from + i),
-  );
+  return spend(budget, from, to);
 }
 
 function chineseOrDigits(said: string): number | null {
