@@ -483,6 +483,7 @@ export const en = {
   'voice.worst': 'Worst',
   'voice.notes': 'Notes',
   'voice.shared': 'Recap shared.',
+  'voice.rows': 'Rows read',
   'voice.player': 'Player',
   'voice.forPlayer': 'For {{name}}',
   'voice.guess': 'A guess: check the strokes',

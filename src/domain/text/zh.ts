@@ -477,6 +477,7 @@ export const zh: Record<MessageKey, string> = {
   'voice.worst': '最差',
   'voice.notes': '语音笔记',
   'voice.shared': '小结已分享。',
+  'voice.rows': '识别结果',
   'voice.player': '球员',
   'voice.forPlayer': '记给{{name}}',
   'voice.guess': '猜的杆数，请核对',
