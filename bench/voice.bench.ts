@@ -1,6 +1,6 @@
 // Throughput of the spoken score parser on everyday utterances, and its
 // worst single parse on long hostile inputs.
-import { parseVoiceScores, type VoiceHole } from '../src/domain/voice';
+import { parseVoiceScores, type VoiceHole, type VoicePlayer } from '../src/domain/voice';
 
 const holes: VoiceHole[] = Array.from({ length: 18 }, (_, i) => ({
   number: i + 1,
@@ -30,6 +30,35 @@ const utterances = [
   '三三推',
 ];
 
+// Sentences as golfers say them, in a round with two partners.
+const players: VoicePlayer[] = [
+  { id: 'me', name: 'Sam Lee', isUser: true },
+  { id: 'ann', name: 'Ann Chen' },
+  { id: 'wang', name: '小王' },
+];
+const natural = [
+  'I had a 7 on 3',
+  'put me down for four',
+  'uh, I guess a bogey',
+  'on the third, bogey',
+  'reached the green in two, two putts for birdie',
+  'Ann par, bogey for me',
+  'Hole 8, Ann double, I made bogey',
+  'bogey, sorry, double bogey',
+  'holes 13 through 15 par',
+  'how far is the green?',
+  '十三号洞 柏忌',
+  '第二洞到第四洞都是标准杆',
+  '两杆上果岭，两推，标准杆',
+  '不是五杆，是六杆',
+  '小王标准杆，我柏忌',
+  '嗯，那个，标准杆吧',
+  '左边长草，柏忌，没有罚杆',
+  '这洞多远？',
+  'five',
+  '第十洞 打了个五 两推',
+];
+
 function long(piece: string): string {
   return piece.repeat(Math.ceil(10_000 / piece.length)).slice(0, 10_000);
 }
@@ -46,6 +75,8 @@ const hostile: Record<string, string> = {
   commas: long(',，'),
   'emoji and controls': long('🏌️‍♂️⛳\u0000\u001b\u200b'),
   letters: long('a'),
+  'names and corrections': long('Ann par, bogey for me, sorry, 6, 小王标准杆 '),
+  'ranges and ordinals': long('holes 1 through 18 par, on the third, 第一洞到第十八洞都是标准杆 '),
 };
 
 export default async function run(): Promise<void> {
@@ -63,13 +94,25 @@ export default async function run(): Promise<void> {
     `parseVoiceScores over ${utterances.length} English and Chinese utterances: ${perSecond} utterances/s`,
   );
 
+  for (let i = 0; i < 2000; i++) parseVoiceScores(natural[i % natural.length] ?? '', holes, 9, players);
+  const naturalStart = performance.now();
+  for (let r = 0; r < rounds; r++) {
+    for (const u of natural) parseVoiceScores(u, holes, 9, players);
+  }
+  const naturalPerSecond = Math.round(
+    (rounds * natural.length) / ((performance.now() - naturalStart) / 1000),
+  );
+  console.log(
+    `parseVoiceScores over ${natural.length} natural sentences with player names: ${naturalPerSecond} utterances/s`,
+  );
+
   let worst = 0;
   let worstKind = '';
   for (const [kind, text] of Object.entries(hostile)) {
     const times: number[] = [];
     for (let i = 0; i < 15; i++) {
       const t0 = performance.now();
-      parseVoiceScores(text, holes, 9);
+      parseVoiceScores(text, holes, 9, players);
       times.push(performance.now() - t0);
     }
     times.sort((a, b) => a - b);

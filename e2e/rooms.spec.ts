@@ -267,3 +267,41 @@ test('a sentence typed into the voice sheet posts its strokes, keeps its putts a
   await expect(recap.getByTestId('recap-text')).toContainText('Putts 2');
   await expectAccessible(ann, 'room recap sheet');
 });
+
+test("a sentence naming another member posts only the phone's own score and shows the other as not applied", async ({
+  browser,
+}) => {
+  const ann = await phone(browser);
+  const code = await createRoom(ann, 'Ann');
+  const bo = await phone(browser);
+  await open(bo, '/join');
+  await bo.getByLabel('Room code').fill(code);
+  await bo.getByLabel('Your name').fill('Bo');
+  await bo.getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(row(ann, 'Bo')).toBeVisible(ARRIVAL);
+
+  await ann.getByTestId('voice-mic').click();
+  const voice = ann.getByRole('dialog', { name: 'Voice score' });
+  await voice.getByLabel('Or type the same words').fill('Bo par, bogey for me');
+  await voice.getByRole('button', { name: 'Read it' }).click();
+  const cards = voice.getByTestId('voice-row');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('For Bo');
+  await expect(cards.nth(0)).toContainText('Not applied: a room takes only your own scores.');
+  await expect(cards.nth(1)).not.toContainText('Not applied');
+  await expectAccessible(ann, 'room voice review');
+  await voice.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(voice).toHaveCount(0);
+  await expect(ann.getByTestId('voice-saved')).toContainText('Not applied: hole 1 for Bo');
+  await expect
+    .poll(async () => {
+      const group = (await (await ann.request.get(`/api/groups/${code}`)).json()) as {
+        players: Array<{ name: string; scores: unknown }>;
+      };
+      return group.players.map((p) => [p.name, p.scores]);
+    }, ARRIVAL)
+    .toEqual([
+      ['Ann', [{ hole: 1, strokes: 5 }]],
+      ['Bo', []],
+    ]);
+});

@@ -566,6 +566,7 @@ export const en = {
   'srv.badScores': 'The scores must be a list of holes, each with whole strokes from 1 to {{max}}.',
   'srv.repeatedScore': 'Each hole may have only one score.',
   'srv.strayHole': "Hole {{hole}} is not one of this group's holes.",
+  'voice.rows': 'Rows read',
   'voice.player': 'Player',
   'voice.forPlayer': 'For {{name}}',
   'voice.guess': 'A guess: check the strokes',

@@ -554,6 +554,7 @@ export const zh: Record<MessageKey, string> = {
   'srv.badScores': '成绩必须是按洞的列表，每洞杆数为 1 到 {{max}} 的整数。',
   'srv.repeatedScore': '每个洞只能有一个成绩。',
   'srv.strayHole': '第 {{hole}} 洞不在这个小组的球洞里。',
+  'voice.rows': '识别结果',
   'voice.player': '球员',
   'voice.forPlayer': '记给{{name}}',
   'voice.guess': '猜的杆数，请核对',

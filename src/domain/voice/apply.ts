@@ -26,7 +26,8 @@ export interface Application {
   players?: readonly string[];
   /**
    * The holes were not named in this stretch but carried over from another
-   * player's ("hole 3, Ann par, bogey for me"): a lone number is still bound.
+   * player's ("hole 3, Ann par, bogey for me"), or the stretch names a partner ("a 4 for
+   * Ann"): a lone number is still bound.
    */
   carried?: boolean;
 }

@@ -59,7 +59,7 @@ const STROKES = [
 ];
 // A number bound to a verb of scoring: "had a 7", "put me down for four", "got a 5".
 const VERB_STROKES = form(
-  `${NOT_AFTER_WORD}(?:had|got|get|made|make|shot|scored|carded|took|posted|put\\s+(?:me\\s+)?down\\s+(?:for|as)|mark\\s+(?:me\\s+)?(?:down\\s+)?(?:for|as)|write\\s+(?:me\\s+)?(?:down\\s+)?(?:for|as)|down\\s+for|gimme|give\\s+me|with|was|is|it's|that's|thats|its)\\s+(?:a\\s+|an\\s+)?${TOKEN}${NOT_BEFORE_WORD}${NOT_A_SCORE_UNIT}`,
+  `${NOT_AFTER_WORD}(?:had|got|get|made|make|shot|scored|carded|took|take|takes|taking|in\\s+for|posted|put\\s+(?:me\\s+)?down\\s+(?:for|as)|mark\\s+(?:me\\s+)?(?:down\\s+)?(?:for|as)|write\\s+(?:me\\s+)?(?:down\\s+)?(?:for|as)|down\\s+for|gimme|give\\s+me|with|was|is|it's|that's|thats|its)\\s+(?:a\\s+|an\\s+)?${TOKEN}${NOT_BEFORE_WORD}${NOT_A_SCORE_UNIT}`,
 );
 const SHARED_STROKES_CUE = form('各|each|都是|都打');
 const SHARED_STROKES = form(`(?:各|each|都是|都打了|都打)\\s*${TOKEN}`);

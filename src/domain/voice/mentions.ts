@@ -48,11 +48,14 @@ const GROUP_KIND: MentionKind[] = FORMS.map((f) => f.kind);
 export function findMentions(clause: string): MentionedClause {
   const mentions: Mention[] = [];
   const stretches: string[] = [];
-  const re = new RegExp(MENTION);
+  // one shared scanner: findMentions never runs inside itself
+  const re = MENTION;
+  re.lastIndex = 0;
   let textStart = 0;
   let m = re.exec(clause);
   while (m !== null) {
-    const form = m.slice(1).findIndex((g) => g !== undefined);
+    let form = 0;
+    while (form < GROUP_KIND.length && m[form + 1] === undefined) form++;
     const hole = tokenValue(m[form + 1]);
     if (hole !== null && hole >= 1 && hole <= 18) {
       stretches.push(clause.slice(textStart, m.index));

@@ -117,6 +117,40 @@ export const englishCorpus: readonly CorpusEntry[] = [
   ['Bob, two putts and a par on 14', [{ hole: 14, player: 'bob', strokes: 4, putts: 2, gir: true }]],
   ['chipped in for birdie', [{ hole: 5, strokes: 4, putts: 0, gir: false }]],
   ['Put Ann down for a 5', [{ hole: 5, player: 'ann', strokes: 5 }]],
+  // written after the parser was built, as a second check
+  ['Bogey on number 4', [{ hole: 4, strokes: 5 }]],
+  ["I'll take a six", [{ hole: 5, strokes: 6 }]],
+  [
+    'par, par, bogey on holes 1, 2 and 3',
+    [
+      { hole: 1, strokes: 4 },
+      { hole: 2, strokes: 4 },
+      { hole: 3, strokes: 4 },
+    ],
+  ],
+  ['made a 3 on the par 3 seventh', [{ hole: 7, strokes: 3 }]],
+  ['Ann had a double on 6', [{ hole: 6, player: 'ann', strokes: 6 }]],
+  ['two putt bogey', [{ hole: 5, strokes: 6, putts: 2, gir: false }]],
+  ['got up and down for par', [{ hole: 5, strokes: 5 }]],
+  ['sank a 20 footer for birdie', [{ hole: 5, strokes: 4 }]],
+  ['hit it in the bunker, bogey', [{ hole: 5, strokes: 6 }]],
+  ['missed the green right, chipped close, par', [{ hole: 5, strokes: 5, gir: false }]],
+  ['Give Bob a 5 on 9', [{ hole: 9, player: 'bob', strokes: 5 }]],
+  ["I'm in for a 6", [{ hole: 5, strokes: 6 }]],
+  ['4 on 10, 2 putts', [{ hole: 10, strokes: 4, putts: 2, gir: true }]],
+  ['three putts and a double', [{ hole: 5, strokes: 7, putts: 3, gir: false }]],
+  ['one over on 13', [{ hole: 13, strokes: 5 }]],
+  [
+    "that's a 5 for me and a 4 for Ann",
+    [
+      { hole: 5, strokes: 5 },
+      { hole: 5, player: 'ann', strokes: 4 },
+    ],
+  ],
+  ['Bob parred 2', [{ hole: 2, player: 'bob', strokes: 4 }]],
+  ['eagle three', [{ hole: 5, strokes: 3 }]],
+  ['penalty stroke, water, 7', [{ hole: 5, strokes: 7, penalties: 1 }]],
+  ['driver, 7 iron, two putts, par', [{ hole: 5, strokes: 5, putts: 2, gir: true }]],
 ];
 
 export const chineseCorpus: readonly CorpusEntry[] = [
@@ -207,4 +241,43 @@ export const chineseCorpus: readonly CorpusEntry[] = [
   ['这一洞标准杆，没有罚杆，上了球道', [{ hole: 5, strokes: 5, fairway: 'hit', penalties: 0 }]],
   ['第四洞 多一杆', [{ hole: 4, strokes: 5 }]],
   ['给小王记五杆', [{ hole: 5, player: 'wang', strokes: 5 }]],
+  // written after the parser was built, as a second check
+  ['第五洞三杆上果岭两推', [{ hole: 5, putts: 2, gir: true }]],
+  ['这洞打了六杆，三推', [{ hole: 5, strokes: 6, putts: 3, gir: true }]],
+  ['12号洞双柏忌', [{ hole: 12, strokes: 5 }]],
+  ['第六洞 标准杆 一推 上球道', [{ hole: 6, strokes: 4, putts: 1, fairway: 'hit', gir: false }]],
+  ['老李第七洞柏忌', [{ hole: 7, player: 'li', strokes: 4 }]],
+  ['我这洞小鸟', [{ hole: 5, strokes: 4 }]],
+  ['第八洞 7杆 出界一次', [{ hole: 8, strokes: 7, penalties: 1 }]],
+  ['第十六洞 帕 两推', [{ hole: 16, strokes: 3, putts: 2, gir: true }]],
+  [
+    '一号洞和二号洞都是柏忌',
+    [
+      { hole: 1, strokes: 5 },
+      { hole: 2, strokes: 5 },
+    ],
+  ],
+  ['第九洞开球右边树林，打了五杆', [{ hole: 9, strokes: 5, fairway: 'right' }]],
+  ['抓了一个小鸟，一推', [{ hole: 5, strokes: 4, putts: 1, gir: true }]],
+  ['第十洞打了个标准杆', [{ hole: 10, strokes: 4 }]],
+  ['第3洞 三推 双柏忌', [{ hole: 3, strokes: 5, putts: 3, gir: false }]],
+  ['十八洞 博基', [{ hole: 18, strokes: 5 }]],
+  [
+    '第二洞 小王五杆 我四杆',
+    [
+      { hole: 2, player: 'wang', strokes: 5 },
+      { hole: 2, strokes: 4 },
+    ],
+  ],
+  ['两推保帕', [{ hole: 5, strokes: 5, putts: 2, gir: true }]],
+  [
+    '第一洞第二洞各打了五杆',
+    [
+      { hole: 1, strokes: 5 },
+      { hole: 2, strokes: 5 },
+    ],
+  ],
+  ['推了一杆进洞 小鸟', [{ hole: 5, strokes: 4, putts: 1, gir: true }]],
+  ['这个洞啊 就是 柏忌', [{ hole: 5, strokes: 6 }]],
+  ['第四洞 双柏忌 下水两次', [{ hole: 4, strokes: 6, penalties: 2 }]],
 ];

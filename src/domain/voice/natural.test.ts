@@ -227,6 +227,14 @@ describe.each<[string, Array<[string, Said[]]>]>([
       ],
       ['holes 6 through 2 par', [{ hole: 6, strokes: 4 }]],
       [
+        'holes 4, 5 and 6 bogey',
+        [
+          { hole: 4, strokes: 5 },
+          { hole: 5, strokes: 5 },
+          { hole: 6, strokes: 5 },
+        ],
+      ],
+      [
         '第一洞到第三洞都是标准杆',
         [
           { hole: 1, strokes: 4 },

@@ -8,7 +8,15 @@ import { TOKEN } from './tokens';
 /** Stands where a speaker corrects themself ("sorry", 改成): what follows wins. */
 export const CORRECTION = '\uE000';
 
-type Replacer = string | ((match: string, ...groups: string[]) => string);
+/** How many holes ranges may still add in this call (see MOST_HOLES_FROM_RANGES). */
+interface Budget {
+  holes: number;
+}
+type Replacer =
+  | string
+  | ((match: string, ...groups: string[]) => string)
+  /** A replacer that spends from the call's own budget. */
+  | { spend: (budget: Budget, match: string, ...groups: string[]) => string };
 /**
  * A phrase form: its pattern, what it becomes, and the cue words (lower case,
  * split by |) of which one must occur in the text for the pattern to be tried
@@ -90,11 +98,26 @@ const asHole = (said: string, fallback: string) => {
 };
 
 /** Holes a to b as the reader's mentions, or null when it is no range of holes. */
-function range(from: string, to: string): number[] | null {
+// A range names many holes at once; past a round's worth for each of four
+// players a text is no score sheet, and its ranges are read as said, which
+// keeps a long text's rows in proportion to its length. Each call has its
+// own budget.
+const MOST_HOLES_FROM_RANGES = 72;
+
+/** Holes a to b when the call's budget still holds them, else null (read as said). */
+function spend(budget: Budget, a: number, b: number): number[] | null {
+  const count = b - a + 1;
+  if (count > budget.holes) return null;
+  budget.holes -= count;
+  return Array.from({ length: count }, (_, i) => a + i);
+}
+
+function range(budget: Budget, from: string, to: string): number[] | null {
+  if (budget.holes <= 0) return null;
   const a = holeNumber(from);
   const b = holeNumber(to);
   if (a === null || b === null || a < 1 || b > 18 || a >= b) return null;
-  return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+  return spend(budget, a, b);
 }
 
 // Words that follow a digit ordinal or a number when it counts shots, not holes.
@@ -122,9 +145,17 @@ const ENGLISH: readonly Row[] = [
   ],
   // hole numbers said as words or ordinals
   [new RegExp(`\\b(?:on|at)\\s+(?:hole\\s+)?number\\s+${HOLE}\\b`, 'gi'), (m, n) => asHole(n, m), 'number'],
-  [new RegExp(`\\bholes?\\s+(?:number\\s+)?${HOLE}\\b`, 'gi'), (m, n) => asHole(n, m), 'hole'],
   [
-    new RegExp(`(\\bhole \\d{1,2}\\s*(?:and|&|to|through|thru|or|,)\\s*)${HOLE}\\b${NOT_A_HOLE}`, 'gi'),
+    new RegExp(`\\bholes?\\s+(?:number\\s+)?${HOLE}\\b`, 'gi'),
+    (m, n) => {
+      const v = holeNumber(n);
+      if (v === null) return m;
+      return /^holes/i.test(m) ? ` holes ${v} ` : ` hole ${v} `;
+    },
+    'hole',
+  ],
+  [
+    new RegExp(`(\\bholes? \\d{1,2}\\s*(?:and|&|to|through|thru|or|,)\\s*)${HOLE}\\b${NOT_A_HOLE}`, 'gi'),
     (m, head, n) => {
       const v = holeNumber(n);
       return v === null ? m : `${head}${v} `;
@@ -134,11 +165,15 @@ const ENGLISH: readonly Row[] = [
   [new RegExp(`\\b(\\d{1,2})(?:st|nd|rd|th)\\b${NOT_A_HOLE}`, 'gi'), (m, n) => asHole(n, m), 'st|nd|rd|th'],
   [new RegExp(`\\b(?:the\\s+)?(${ORD})\\s+hole\\b`, 'gi'), (m, n) => asHole(n, m), 'first|second|third|th'],
   [
-    new RegExp(`\\b(?:on|at|for)\\s+(?:the\\s+)?(${ORD})\\b${NOT_A_HOLE}`, 'gi'),
+    new RegExp(`\\b(?:on|at|for)\\s+(?:the\\s+)?(?:par\\s*[345]\\s+)?(${ORD})\\b${NOT_A_HOLE}`, 'gi'),
     (m, n) => asHole(n, m),
     'first|second|third|th',
   ],
-  [new RegExp(`\\bthe\\s+(${ORD})\\b${SCORE_AHEAD}`, 'gi'), (m, n) => asHole(n, m), 'first|second|third|th'],
+  [
+    new RegExp(`\\bthe\\s+(?:par\\s*[345]\\s+)?(${ORD})\\b${SCORE_AHEAD}`, 'gi'),
+    (m, n) => asHole(n, m),
+    'first|second|third|th',
+  ],
   [
     new RegExp(
       `\\bon\\s+(${WORD})\\b(?!\\s*(?:putts?|strokes?|shots?|penalt|over|under|in\\b|the\\b))`,
@@ -153,23 +188,28 @@ const ENGLISH: readonly Row[] = [
   // ranges and lists of holes: "holes 4 through 6", "4 and 5 both"
   [
     /\b(?:from\s+)?holes?\s+(\d{1,2})\s*(?:through|thru|to|till|until|-|–|—)\s*(?:hole\s+)?(\d{1,2})\b/gi,
-    (m, a, b) => {
-      const holes = range(a, b);
-      return holes ? ` holes ${holes.join(' and ')} each ` : m;
+    {
+      spend: (budget, m, a, b) => {
+        const holes = range(budget, a ?? '', b ?? '');
+        return holes ? ` holes ${holes.join(' and ')} each ` : m;
+      },
     },
     'hole|number|st|nd|rd|th|first|second|third',
   ],
   [
     /(?<![A-Za-z0-9_])(?:from\s+)?(\d{1,2})\s+(?:through|thru)\s+(\d{1,2})\b/gi,
-    (m, a, b) => {
-      const holes = range(a, b);
-      return holes ? ` holes ${holes.join(' and ')} each ` : m;
+    {
+      spend: (budget, m, a, b) => {
+        const holes = range(budget, a ?? '', b ?? '');
+        return holes ? ` holes ${holes.join(' and ')} each ` : m;
+      },
     },
     'through|thru',
   ],
   [
-    /\bholes\s+\d{1,2}(?:\s*(?:,|and|&)\s*\d{1,2})+\b/gi,
-    (m) => ` holes ${m.match(/\d+/g)?.join(' and ')} `,
+    // a list with commas ("holes 1, 2 and 3") would be cut into clauses: it shares its score
+    /\bholes\s+\d{1,2}(?:\s*(?:and|&)\s*\d{1,2})*\s*,\s*\d{1,2}(?:\s*(?:,|and|&)\s*\d{1,2})*\b/gi,
+    (m) => ` holes ${m.match(/\d+/g)?.join(' and ')} each `,
     'holes|hole|number|through|thru',
   ],
   [
@@ -277,13 +317,15 @@ const CHINESE: readonly Row[] = [
       `${NOT_AFTER_NUMERAL}第?${N}\\s*号?\\s*洞?\\s*(?:到|至|~|～|—|-)\\s*第?${N}\\s*号?\\s*洞`,
       'g',
     ),
-    (m, a, b, offset: unknown, whole: unknown) => {
-      const holes = chineseRange(a, b);
-      if (!holes) return m;
-      const after =
-        typeof whole === 'string' && typeof offset === 'number' ? whole.slice(offset + m.length) : '';
-      const shared = /^\s*(?:都|各)/.test(after) ? '' : '都';
-      return `${holes.map((h) => `第${h}洞`).join('和')}${shared}`;
+    {
+      spend: (budget, m, a, b, offset, whole) => {
+        const holes = chineseRange(budget, a ?? '', b ?? '');
+        if (!holes) return m;
+        const at = Number(offset) + m.length;
+        const after = typeof whole === 'string' ? whole.slice(at, at + 4) : '';
+        const shared = /^\s*(?:都|各)/.test(after) ? '' : '都';
+        return `${holes.map((h) => `第${h}洞`).join('和')}${shared}`;
+      },
     },
     '到|至|~|～|—|-',
   ],
@@ -346,11 +388,12 @@ const CHINESE: readonly Row[] = [
   ],
 ];
 
-function chineseRange(a: string, b: string): number[] | null {
+function chineseRange(budget: Budget, a: string, b: string): number[] | null {
+  if (budget.holes <= 0) return null;
   const from = chineseOrDigits(a);
   const to = chineseOrDigits(b);
   if (from === null || to === null || from < 1 || to > 18 || from >= to) return null;
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  return spend(budget, from, to);
 }
 
 function chineseOrDigits(said: string): number | null {
@@ -369,25 +412,41 @@ const HAS_LATIN = /[A-Za-z]/;
 const HAS_HAN = /[\u3400-\u9fff]/;
 
 interface Table {
-  rows: ReadonlyArray<{ re: RegExp; to: Replacer; cues: readonly string[] }>;
+  /** Each row with the numbers of its cues; a row without cues always runs. */
+  rows: ReadonlyArray<{ re: RegExp; to: Replacer; cues: readonly number[] }>;
   /** Finds, at every place of the text, the longest cue that starts there. */
   scan: RegExp;
-  /** A cue and the shorter cues it begins with: they start at the same place. */
-  prefixes: ReadonlyMap<string, readonly string[]>;
+  /** By cue number: the cues it begins with, itself included (they start at the same place). */
+  prefixes: ReadonlyArray<readonly number[]>;
+  index: ReadonlyMap<string, number>;
 }
 
 function compile(rows: readonly Row[]): Table {
-  const compiled = rows.map(([re, to, cues]) => ({ re, to, cues: cues ? cues.split('|') : [] }));
-  const all = [...new Set(compiled.flatMap((r) => r.cues))].sort((a, b) => b.length - a.length);
-  const prefixes = new Map(all.map((c) => [c, all.filter((d) => c.startsWith(d))]));
+  const split = rows.map(([re, to, cues]) => ({ re, to, words: cues ? cues.split('|') : [] }));
+  const all = [...new Set(split.flatMap((r) => r.words))].sort((a, b) => b.length - a.length);
+  const index = new Map(all.map((c, i) => [c, i]));
+  const prefixes = all.map((c) => all.filter((d) => c.startsWith(d)).map((d) => index.get(d) ?? 0));
   const escaped = all.map((c) => c.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&'));
-  return { rows: compiled, scan: new RegExp(`(?=(${escaped.join('|')}))`, 'g'), prefixes };
+  return {
+    rows: split.map(({ re, to, words }) => ({ re, to, cues: words.map((w) => index.get(w) ?? 0) })),
+    scan: new RegExp(`(?=(${escaped.join('|')}))`, 'g'),
+    prefixes,
+    index,
+  };
 }
 
-function cuesIn(lower: string, table: Table): Set<string> {
-  const found = new Set<string>();
-  for (const m of lower.matchAll(table.scan)) {
-    for (const c of table.prefixes.get(m[1] ?? '') ?? []) found.add(c);
+function cuesIn(lower: string, table: Table): Uint8Array {
+  const found = new Uint8Array(table.prefixes.length);
+  // a long text holds cues at thousands of places: ask for each cue once instead
+  if (lower.length > 400) {
+    for (const [cue, i] of table.index) if (lower.includes(cue)) found[i] = 1;
+    return found;
+  }
+  const { scan } = table;
+  scan.lastIndex = 0;
+  for (let m = scan.exec(lower); m !== null; m = scan.exec(lower)) {
+    for (const c of table.prefixes[table.index.get(m[1] ?? '') ?? -1] ?? []) found[c] = 1;
+    scan.lastIndex = m.index + 1;
   }
   return found;
 }
@@ -397,12 +456,18 @@ function cuesIn(lower: string, table: Table): Set<string> {
  * missing from the text as said is skipped; a row that reads what an earlier
  * row writes ("hole", "on") lists that row's cues among its own.
  */
-function run(text: string, table: Table): string {
+function run(text: string, table: Table, budget: Budget): string {
   let out = text;
   const found = cuesIn(out.toLowerCase(), table);
   for (const { re, to, cues } of table.rows) {
-    if (cues.length > 0 && !cues.some((c) => found.has(c))) continue;
-    out = typeof to === 'string' ? out.replace(re, to) : out.replace(re, to as never);
+    if (cues.length > 0) {
+      let any = false;
+      for (const c of cues) if (found[c] === 1) any = true;
+      if (!any) continue;
+    }
+    if (typeof to === 'string') out = out.replace(re, to);
+    else if (typeof to === 'function') out = out.replace(re, to as never);
+    else out = out.replace(re, (...args: string[]) => to.spend(budget, ...(args as [string, ...string[]])));
   }
   return out;
 }
@@ -416,9 +481,10 @@ const CHINESE_ROWS = compile(CHINESE);
  * made single again.
  */
 export function naturalise(normalised: string): string {
+  const budget: Budget = { holes: MOST_HOLES_FROM_RANGES };
   let out = normalised;
-  if (HAS_LATIN.test(out)) out = run(out, ENGLISH_ROWS);
-  if (HAS_HAN.test(out)) out = run(out, CHINESE_ROWS);
+  if (HAS_LATIN.test(out)) out = run(out, ENGLISH_ROWS, budget);
+  if (HAS_HAN.test(out)) out = run(out, CHINESE_ROWS, budget);
   return out.replace(/ {2,}/g, ' ');
 }
 

@@ -1,7 +1,7 @@
 // The spoken score parser's one entry point: an utterance in, score rows out.
 import { type Application, applyToHoles } from './apply';
 import { extract } from './extract';
-import { findMentions } from './mentions';
+import { findMentions, type MentionedClause } from './mentions';
 import { isQuestion, naturalise } from './natural';
 import { normaliseUtterance, splitClauses } from './normalise';
 import { type PlayerMatcher, playerMatcher, splitByPlayers, USER } from './players';
@@ -26,10 +26,11 @@ function saysNothing(x: Extraction): boolean {
 }
 
 type Read = (body: string) => Extraction;
+type Find = (clause: string) => MentionedClause;
 
 /** One speaker's clauses: the reader's own rules, as for a sentence without names. */
-function readClauses(clauses: readonly string[], read: Read): Application[] {
-  const segments = segmentsOf(clauses);
+function readClauses(clauses: readonly string[], read: Read, find: Find): Application[] {
+  const segments = segmentsOf(clauses, find);
   if (segments.length === 0) return [{ holes: [], extraction: read(clauses.join(',')) }];
   return segments.map((s) => ({ holes: s.holes, extraction: read(s.body) }));
 }
@@ -48,7 +49,7 @@ const same = (a: readonly string[], b: readonly string[]) =>
  * a name continues the players before it (the user at first); a new hole for
  * the same players starts a new stretch, so holes never leak between players.
  */
-function playerRuns(clauses: readonly string[], matcher: PlayerMatcher): Run[] | null {
+function playerRuns(clauses: readonly string[], matcher: PlayerMatcher, find: Find): Run[] | null {
   const runs: Run[] = [];
   let current = [USER];
   let other = false;
@@ -56,7 +57,7 @@ function playerRuns(clauses: readonly string[], matcher: PlayerMatcher): Run[] |
     for (const part of splitByPlayers(clause, matcher)) {
       const players = part.players ?? current;
       if (players.some((p) => p !== USER)) other = true;
-      const namesHole = findMentions(part.text).mentions.length > 0;
+      const namesHole = find(part.text).mentions.length > 0;
       const last = runs[runs.length - 1];
       if (last && same(last.players, players) && !(namesHole && last.namesHole)) {
         last.clauses.push(part.text);
@@ -76,26 +77,34 @@ function playerRuns(clauses: readonly string[], matcher: PlayerMatcher): Run[] |
  * par, bogey for me" is all hole 3. A stretch that says nothing but a hole is
  * a heading and gives no row of its own.
  */
-function readRuns(runs: readonly Run[], read: Read): Application[] {
-  const own = runs.map((run) => ({ run, segments: segmentsOf(run.clauses) }));
-  const holesAt = (i: number) => {
-    const segs = own[i]?.segments ?? [];
-    return segs.length === 0 ? null : segs;
-  };
+function readRuns(runs: readonly Run[], read: Read, find: Find): Application[] {
+  const own = runs.map((run) => ({ run, segments: segmentsOf(run.clauses, find) }));
+  // the holes named last before each stretch, and first after it
+  const before: (readonly number[] | null)[] = [];
+  let last: readonly number[] | null = null;
+  for (const { segments } of own) {
+    before.push(last);
+    last = segments.at(-1)?.holes ?? last;
+  }
+  const after: (readonly number[] | null)[] = new Array(own.length).fill(null);
+  let next: readonly number[] | null = null;
+  for (let i = own.length - 1; i >= 0; i--) {
+    after[i] = next;
+    next = own[i]?.segments[0]?.holes ?? next;
+  }
   const applications: Application[][] = own.map(({ run, segments }, i) => {
     if (segments.length > 0) {
       return segments.map((s) => ({ holes: s.holes, extraction: read(s.body), players: run.players }));
     }
-    let carried: number[] = [];
-    for (let j = i - 1; j >= 0 && carried.length === 0; j--) carried = [...(holesAt(j)?.at(-1)?.holes ?? [])];
-    for (let j = i + 1; j < own.length && carried.length === 0; j++)
-      carried = [...(holesAt(j)?.[0]?.holes ?? [])];
+    const carried = [...(before[i] ?? after[i] ?? [])];
+    // "a 4 for Ann": a number said for a named player is meant as the score
+    const named = run.players.some((p) => p !== USER);
     return [
       {
         holes: carried,
         extraction: read(run.clauses.join(',')),
         players: run.players,
-        carried: carried.length > 0,
+        carried: carried.length > 0 || named,
       },
     ];
   });
@@ -132,9 +141,19 @@ export function parseVoiceScores(
       }
       return x;
     };
+    // and each distinct clause is searched for holes once
+    const found = new Map<string, MentionedClause>();
+    const find: Find = (clause) => {
+      let m = found.get(clause);
+      if (m === undefined) {
+        m = findMentions(clause);
+        found.set(clause, m);
+      }
+      return m;
+    };
     const matcher = playerMatcher(players);
-    const runs = matcher ? playerRuns(clauses, matcher) : null;
-    const applications = runs ? readRuns(runs, read) : readClauses(clauses, read);
+    const runs = matcher ? playerRuns(clauses, matcher, find) : null;
+    const applications = runs ? readRuns(runs, read, find) : readClauses(clauses, read, find);
     return applyToHoles(applications, Array.isArray(holes) ? holes : [], currentHole, note);
   } catch {
     // The readers are total on strings; this only guards against a caller

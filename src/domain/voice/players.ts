@@ -64,6 +64,17 @@ export function playerMatcher(players: readonly VoicePlayer[] | undefined): Play
   const valid = players.filter(
     (p): p is VoicePlayer => !!p && typeof p.id === 'string' && typeof p.name === 'string',
   );
+  // The sheet reads sentence after sentence for the same players: build once.
+  const signature = valid.map((p) => `${p.id}\u0001${p.name}\u0001${p.isUser ? 1 : 0}`).join('\u0002');
+  if (lastMatcher && lastMatcher.signature === signature) return lastMatcher.matcher;
+  const matcher = buildMatcher(valid);
+  lastMatcher = { signature, matcher };
+  return matcher;
+}
+
+let lastMatcher: { signature: string; matcher: PlayerMatcher | null } | null = null;
+
+function buildMatcher(valid: readonly VoicePlayer[]): PlayerMatcher | null {
   if (!valid.some((p) => !p.isUser)) return null;
   const idOf = (p: VoicePlayer) => (p.isUser ? USER : p.id);
   const byName = new Map<string, string[]>();
@@ -108,7 +119,8 @@ interface PlayerMention {
 
 function mentionsIn(clause: string, matcher: PlayerMatcher): PlayerMention[] {
   const found: PlayerMention[] = [];
-  const re = new RegExp(matcher.re);
+  const { re } = matcher;
+  re.lastIndex = 0;
   for (let m = re.exec(clause); m !== null; m = re.exec(clause)) {
     const forWord = m[1] ?? '';
     const said = m[0].slice(forWord.length);

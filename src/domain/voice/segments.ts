@@ -33,11 +33,14 @@ function clauseSegments(clause: string, found: MentionedClause): Segment[] {
  * named before it; clauses before the first named hole belong to that hole.
  * An empty result means no clause named a hole.
  */
-export function segmentsOf(clauses: readonly string[]): Segment[] {
+export function segmentsOf(
+  clauses: readonly string[],
+  find: (clause: string) => MentionedClause = findMentions,
+): Segment[] {
   const segments: Segment[] = [];
   let carried = '';
   for (const clause of clauses) {
-    const found = findMentions(clause);
+    const found = find(clause);
     if (found.mentions.length > 0) {
       const own = clauseSegments(clause, found);
       const first = own[0];

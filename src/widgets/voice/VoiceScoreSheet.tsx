@@ -274,33 +274,41 @@ export function VoiceScoreSheet({
                 {t('voice.noScore')}
               </p>
             ) : null}
-            <ul className="max-h-[48dvh] space-y-3 overflow-y-auto">
-              {rows.map((row, index) => (
-                <VoiceRowCard
-                  // rows are fixed in number and order once read
-                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                  key={index}
-                  row={row}
-                  index={index}
-                  holes={holes}
-                  editing={editing}
-                  players={showsPlayers ? players : []}
-                  playerName={showsPlayers ? nameOf(row) : null}
-                  notApplied={!applies(row)}
-                  refused={refused}
-                  onRefused={(field, typed) => {
-                    const key = `${index}:${field}`;
-                    setRefused(({ [key]: _gone, ...rest }) =>
-                      typed === null ? rest : { ...rest, [key]: typed },
-                    );
-                    if (typed === null) setError((e) => (e === 'fix' ? null : e));
-                  }}
-                  onChange={(next) =>
-                    setRows((all) => (all ? all.map((r, i) => (i === index ? next : r)) : all))
-                  }
-                />
-              ))}
-            </ul>
+            {/* the cards scroll on a small screen: the region takes focus so keys can scroll it */}
+            <section
+              className="max-h-[48dvh] overflow-y-auto rounded-2xl focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold"
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls must be reachable by keyboard, or its lower cards cannot be read without a pointer
+              tabIndex={0}
+              aria-label={t('voice.rows')}
+            >
+              <ul className="space-y-3">
+                {rows.map((row, index) => (
+                  <VoiceRowCard
+                    // rows are fixed in number and order once read
+                    // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                    key={index}
+                    row={row}
+                    index={index}
+                    holes={holes}
+                    editing={editing}
+                    players={showsPlayers ? players : []}
+                    playerName={showsPlayers ? nameOf(row) : null}
+                    notApplied={!applies(row)}
+                    refused={refused}
+                    onRefused={(field, typed) => {
+                      const key = `${index}:${field}`;
+                      setRefused(({ [key]: _gone, ...rest }) =>
+                        typed === null ? rest : { ...rest, [key]: typed },
+                      );
+                      if (typed === null) setError((e) => (e === 'fix' ? null : e));
+                    }}
+                    onChange={(next) =>
+                      setRows((all) => (all ? all.map((r, i) => (i === index ? next : r)) : all))
+                    }
+                  />
+                ))}
+              </ul>
+            </section>
             {error === 'save' ? (
               <p role="alert" className="text-base font-semibold text-loss dark:text-flag">
                 {t('voice.saveFail')}
