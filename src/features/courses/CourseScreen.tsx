@@ -111,6 +111,7 @@ function CourseView({ course }: { course: Course }) {
   // The new round waiting while the golfer decides what becomes of the one still open.
   const [waiting, setWaiting] = useState<Round | null>(null);
   const [deciding, setDeciding] = useState(false);
+  const [decideFailed, setDecideFailed] = useState(false);
   const openRound = rounds.find((r) => !r.completed) ?? null;
   const start = async (round: Round) => {
     await saveRound(round);
@@ -194,21 +195,30 @@ function CourseView({ course }: { course: Course }) {
         <OpenRoundSheet
           open={waiting && openRound ? openRound : null}
           busy={deciding}
-          onClose={() => setWaiting(null)}
+          failed={decideFailed}
+          onClose={() => {
+            setWaiting(null);
+            setDecideFailed(false);
+          }}
           onResume={() => openRound && navigate(`/round/${openRound.id}`)}
           onEnd={() => {
             if (!openRound) return;
             setDeciding(true);
+            setDecideFailed(false);
             changeRound(openRound.id, { kind: 'completed', completed: true })
               .then(() => navigate(`/round/${openRound.id}/summary`))
-              .catch(() => setDeciding(false));
+              .catch(() => {
+                setDeciding(false);
+                setDecideFailed(true);
+              });
           }}
           onStartAnyway={() => {
             if (!waiting) return;
             setDeciding(true);
+            setDecideFailed(false);
             start(waiting).catch(() => {
               setDeciding(false);
-              setWaiting(null);
+              setDecideFailed(true);
             });
           }}
         />
