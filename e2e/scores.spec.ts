@@ -383,3 +383,28 @@ test.describe('lists', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
   });
 });
+
+test.describe('stats', () => {
+  for (const lang of ['en', 'zh'] as const) {
+    test(`fairways and greens say how many holes were recorded (${lang})`, async ({ page }) => {
+      await open(page, '/stats');
+      // only this round: the samples go, and one round with three fairways and greens recorded
+      await page.getByRole('button', { name: 'Remove sample rounds' }).click();
+      const round = foursome(`r-stats-${lang}`, { me: Array.from({ length: 18 }, () => 5) }, 1);
+      round.completed = true;
+      const me = round.players[0] as RoundPlayer;
+      me.scores = me.scores.map((s, i) => (i < 3 ? { ...s, fairway: 'hit', gir: false } : s));
+      await putStoredRound(page, round);
+      if (lang === 'zh') await page.evaluate(() => localStorage.setItem('larkmoor-lang', 'zh'));
+      await open(page, '/stats');
+      // holes 1 and 2 are par 4s with a fairway recorded (hole 3, a par 3, has none to count);
+      // three of the 18 holes have a green recorded
+      const fairHoles = lincoln.tees[1]?.pars.filter((p) => p >= 4).length ?? 0;
+      await expect(
+        page.getByText(lang === 'zh' ? `${fairHoles} 洞中记录了 2 洞` : `2 of ${fairHoles} recorded`),
+      ).toBeVisible();
+      await expect(page.getByText(lang === 'zh' ? '18 洞中记录了 3 洞' : '3 of 18 recorded')).toBeVisible();
+      await expectAccessible(page, `stats ${lang}`);
+    });
+  }
+});
