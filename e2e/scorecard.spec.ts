@@ -346,7 +346,9 @@ test.describe('the scorecard', () => {
     await expect(page.getByTestId('nine-Out')).toBeVisible();
     await expect(page.getByTestId('nine-In')).toHaveCount(0);
     await expect(cell(page, 6)).toHaveAccessibleName('Hole 6 · You · —');
-    await expect(cell(page, 6)).toHaveText('·•');
+    // index 9 on a nine plays off half of it: 5 strokes, on stroke indexes 1 to 5
+    await expect(cell(page, 6)).toHaveText('·');
+    await expect(cell(page, 5).getByTestId('dots')).toHaveText('•');
     const totals = page.getByTestId('card-total');
     await expect(totals.nth(0)).toHaveText('You35 (+3) · thru 8');
     await expect(page.getByTestId('card-row').nth(0).locator('td').last()).toHaveText('35thru 8');

@@ -264,7 +264,7 @@ test.describe('nine holes', () => {
 test.describe('setting up a round', () => {
   test('a removed partner and a blank partner row are not in the stored round; names show their limit', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await open(page, '/courses/seed-lincoln-park');
     const add = page.getByRole('button', { name: 'Add a player' });
     await add.click();
@@ -282,6 +282,8 @@ test.describe('setting up a round', () => {
     await expect(page.getByTestId('char-count').nth(1)).toContainText('40/40');
     await names.nth(0).fill('Pat');
     await expectAccessible(page, 'setup with partners');
+    await page.getByRole('heading', { name: 'Players' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('setup-partners.png') });
     await page.getByRole('button', { name: 'Start round' }).click();
     await expect(page).toHaveURL(/\/round\/[^/]+$/);
     const id = new URL(page.url()).pathname.split('/').pop() as string;
@@ -317,7 +319,7 @@ test.describe('setting up a round', () => {
 
 test.describe('rooms from home', () => {
   for (const lang of ['en', 'zh'] as const) {
-    test(`a room created from home on Lincoln Park plays its pars (${lang})`, async ({ page }) => {
+    test(`a room created from home on Lincoln Park plays its pars (${lang})`, async ({ page }, testInfo) => {
       await open(page, lang === 'zh' ? '/?lang=zh' : '/');
       if (lang === 'zh') await page.evaluate(() => localStorage.setItem('larkmoor-lang', 'zh'));
       await open(page, '/');
@@ -327,6 +329,7 @@ test.describe('rooms from home', () => {
       await setup.getByRole('combobox').first().selectOption('seed-lincoln-park');
       await setup.getByRole('textbox').fill('Ann');
       await expectAccessible(page, `room setup ${lang}`);
+      await page.screenshot({ path: testInfo.outputPath(`room-setup-${lang}.png`) });
       await setup.getByRole('button', { name: lang === 'zh' ? '创建这个房间' : 'Create the room' }).click();
       await expect(page).toHaveURL(/\/room\/[A-Z0-9]{4,6}/);
       const next = page.getByRole('button', { name: lang === 'zh' ? '下一洞' : 'Next' });
@@ -379,4 +382,29 @@ test.describe('lists', () => {
     await expect(page).toHaveURL(/\/stats$/);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
   });
+});
+
+test.describe('stats', () => {
+  for (const lang of ['en', 'zh'] as const) {
+    test(`fairways and greens say how many holes were recorded (${lang})`, async ({ page }) => {
+      await open(page, '/stats');
+      // only this round: the samples go, and one round with three fairways and greens recorded
+      await page.getByRole('button', { name: 'Remove sample rounds' }).click();
+      const round = foursome(`r-stats-${lang}`, { me: Array.from({ length: 18 }, () => 5) }, 1);
+      round.completed = true;
+      const me = round.players[0] as RoundPlayer;
+      me.scores = me.scores.map((s, i) => (i < 3 ? { ...s, fairway: 'hit', gir: false } : s));
+      await putStoredRound(page, round);
+      if (lang === 'zh') await page.evaluate(() => localStorage.setItem('larkmoor-lang', 'zh'));
+      await open(page, '/stats');
+      // holes 1 and 2 are par 4s with a fairway recorded (hole 3, a par 3, has none to count);
+      // three of the 18 holes have a green recorded
+      const fairHoles = lincoln.tees[1]?.pars.filter((p) => p >= 4).length ?? 0;
+      await expect(
+        page.getByText(lang === 'zh' ? `${fairHoles} 洞中记录了 2 洞` : `2 of ${fairHoles} recorded`),
+      ).toBeVisible();
+      await expect(page.getByText(lang === 'zh' ? '18 洞中记录了 3 洞' : '3 of 18 recorded')).toBeVisible();
+      await expectAccessible(page, `stats ${lang}`);
+    });
+  }
 });

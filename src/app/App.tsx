@@ -6,20 +6,14 @@ import {
   Suspense,
   useState,
 } from 'react';
-import {
-  createBrowserRouter,
-  matchPath,
-  Route,
-  RouterProvider,
-  Routes,
-  ScrollRestoration,
-} from 'react-router';
+import { BrowserRouter, matchPath, Route, Routes } from 'react-router';
 import { HomeScreen } from '../features/home/HomeScreen';
 import { GolfProvider } from '../state/GolfProvider';
 import { LocaleProvider } from '../state/LocaleProvider';
 import { SplashScreen } from '../ui/kit/SplashScreen';
 import { AppLayout } from './AppLayout';
 import { DeepLinkListener } from './DeepLinkListener';
+import { ScrollMemory } from './ScrollMemory';
 
 // Every screen but home is fetched when first opened, so the start page
 // carries only what the first screen shows.
@@ -200,32 +194,16 @@ export function AppRoutes() {
   );
 }
 
-/**
- * Everything under the router. The data router is used for its scroll
- * restoration: a new page opens at its top, and going back returns to where
- * the golfer was on the page left.
- */
-function Root() {
-  return (
-    <>
-      <ScrollRestoration />
-      <DeepLinkListener />
-      <AppRoutes />
-    </>
-  );
-}
-
-function makeRouter() {
-  return createBrowserRouter([{ path: '*', element: <Root /> }]);
-}
-
 export function App() {
-  // Made once the app mounts, so importing this module touches no history.
-  const [router] = useState(makeRouter);
   return (
     <LocaleProvider>
       <GolfProvider splash={(error) => <SplashScreen error={error} />}>
-        <RouterProvider router={router} />
+        <BrowserRouter>
+          {/* Its own small restorer: the data router's would add a sixth to the start page. */}
+          <ScrollMemory />
+          <DeepLinkListener />
+          <AppRoutes />
+        </BrowserRouter>
       </GolfProvider>
     </LocaleProvider>
   );

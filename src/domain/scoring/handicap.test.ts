@@ -240,3 +240,39 @@ describe('roundDifferential', () => {
     }
   });
 });
+
+describe('a nine-hole round', () => {
+  // The back nine of an 18-hole course: stroke indexes as the course numbers them, up to 18.
+  const backNine = (playingIndex: number | null, scores: Array<number | null> = even(9, 5)) => {
+    const r = round({ holes: 9, scores, rating: 35.3, slope: 125, playingIndex });
+    const indexes = [2, 16, 8, 12, 4, 18, 10, 6, 14];
+    return {
+      ...r,
+      par: 36,
+      holes: r.holes.map((h, i) => ({
+        ...h,
+        number: i + 10,
+        strokeIndexMen: indexes[i] ?? 1,
+        strokeIndexWomen: indexes[i] ?? 1,
+      })),
+      players: r.players.map((p) => ({ ...p, scores: p.scores.map((s, i) => ({ ...s, hole: i + 10 })) })),
+    };
+  };
+
+  it('plays off half the index: 12.0 on a nine rated 35.3/125 gives 6 strokes, not 13', () => {
+    const r = backNine(12);
+    const p = must(r.players[0]);
+    const strokes = r.holes.map((h) => holeStrokes(r, p, h));
+    expect(strokes.reduce((a, b) => a + b, 0)).toBe(6);
+    // the six hardest of the nine by the course's order: indexes 2, 4, 6, 8, 10, 12
+    expect(strokes).toEqual([1, 0, 1, 1, 1, 0, 1, 1, 0]);
+    expect(netTotal(r, p)).toBe(45 - 6);
+  });
+
+  it('caps at net double bogey with the strokes of the nine', () => {
+    const r = backNine(null, [9, 9, 5, 5, 5, 5, 5, 5, 5]);
+    const p = must(r.players[0]);
+    // prior index 12: strokes on the hardest six; hole 10 (index 2) caps at 4 + 2 + 1, hole 11 (16) at 6
+    expect(roundDifferential(r, p, 12)?.adjustedGross).toBe(7 + 6 + 35);
+  });
+});

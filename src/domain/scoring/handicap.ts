@@ -139,8 +139,33 @@ export function netDoubleBogey(par: number, strokesOnHole: number): number {
   return par + 2 + strokesOnHole;
 }
 
+/**
+ * A nine-hole round plays off half the index, on the nine's rating and par:
+ * the full index would give a nine the strokes of eighteen holes.
+ */
 function playerCourseHandicap(round: Round, player: RoundPlayer, index: number): number {
-  return courseHandicap(index, player.slope, player.rating, round.par);
+  const played = round.holes.length === NINE ? index / 2 : index;
+  return courseHandicap(played, player.slope, player.rating, round.par);
+}
+
+const NINE = 9;
+
+/**
+ * Where a hole stands in the order strokes are handed out over the round's
+ * holes. A whole course numbers its stroke indexes 1 to its hole count, so
+ * that is the index itself; a nine of an 18-hole course carries indexes up to
+ * 18, and there the hardest of its nine takes the first stroke, and so on.
+ */
+function allocationRank(round: Round, hole: RoundHole, ratingGender: string): number {
+  const own = strokeIndexFor(hole, ratingGender);
+  const count = round.holes.length;
+  if (count !== NINE || round.holes.every((h) => strokeIndexFor(h, ratingGender) <= count)) return own;
+  let rank = 1;
+  for (const other of round.holes) {
+    const si = strokeIndexFor(other, ratingGender);
+    if (si < own || (si === own && other.number < hole.number)) rank += 1;
+  }
+  return rank;
 }
 
 /** Gross minus course handicap; null without a full card or without an index. */
@@ -155,7 +180,7 @@ export function holeStrokes(round: Round, player: RoundPlayer, hole: RoundHole):
   if (player.playingIndex === null) return 0;
   return strokesReceived(
     playerCourseHandicap(round, player, player.playingIndex),
-    strokeIndexFor(hole, player.ratingGender),
+    allocationRank(round, hole, player.ratingGender),
     round.holes.length,
   );
 }
@@ -190,7 +215,10 @@ export function differentialWith(
     const cap =
       ch === null
         ? hole.par + 5
-        : netDoubleBogey(hole.par, strokesReceived(ch, strokeIndexFor(hole, player.ratingGender), holeCount));
+        : netDoubleBogey(
+            hole.par,
+            strokesReceived(ch, allocationRank(round, hole, player.ratingGender), holeCount),
+          );
     if (strokes > cap) cappedHoles += 1;
     adjustedGross += Math.min(strokes, cap);
   }

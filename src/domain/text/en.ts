@@ -338,7 +338,7 @@ export const en = {
   'pad.lines': 'Players on this hole',
   'pad.linePutts': '{{count}} putts',
   'pad.parAll': 'Par for every empty line',
-  'pad.clear': 'Clear {{name}}’s line',
+  'pad.clear': 'Clear this line',
   'card.thru': 'thru {{n}}',
   'card.dotsEach': 'Dots are strokes received from each player’s own index: {{list}}.',
   'card.noIndex': 'no index',

@@ -334,7 +334,7 @@ export const zh: Record<MessageKey, string> = {
   'pad.lines': '本洞球员',
   'pad.linePutts': '{{count}} 推杆',
   'pad.parAll': '空着的都记标准杆',
-  'pad.clear': '清空{{name}}这一行',
+  'pad.clear': '清空这一行',
   'card.thru': '打完 {{n}} 洞',
   'card.dotsEach': '圆点是按每位球员自己的差点得到的让杆：{{list}}。',
   'card.noIndex': '无差点',

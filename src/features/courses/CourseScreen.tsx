@@ -114,6 +114,7 @@ function CourseView({ course }: { course: Course }) {
   // taken back as it closes, would undo that step.
   const [waiting, setWaiting] = useState<{ round: Round; open: Round } | null>(null);
   const [deciding, setDeciding] = useState(false);
+  const [decideFailed, setDecideFailed] = useState(false);
   const openRound = rounds.find((r) => !r.completed) ?? null;
   const start = async (round: Round) => {
     await saveRound(round);
@@ -197,22 +198,31 @@ function CourseView({ course }: { course: Course }) {
         <OpenRoundSheet
           open={waiting?.open ?? null}
           busy={deciding}
-          onClose={() => setWaiting(null)}
+          failed={decideFailed}
+          onClose={() => {
+            setWaiting(null);
+            setDecideFailed(false);
+          }}
           onResume={() => waiting && navigate(`/round/${waiting.open.id}`)}
           onEnd={() => {
             if (!waiting) return;
             const { id } = waiting.open;
             setDeciding(true);
+            setDecideFailed(false);
             changeRound(id, { kind: 'completed', completed: true })
               .then(() => navigate(`/round/${id}/summary`))
-              .catch(() => setDeciding(false));
+              .catch(() => {
+                setDeciding(false);
+                setDecideFailed(true);
+              });
           }}
           onStartAnyway={() => {
             if (!waiting) return;
             setDeciding(true);
+            setDecideFailed(false);
             start(waiting.round).catch(() => {
               setDeciding(false);
-              setWaiting(null);
+              setDecideFailed(true);
             });
           }}
         />

@@ -12,10 +12,12 @@ interface Props {
   onStartAnyway: () => void;
   onClose: () => void;
   busy: boolean;
+  /** The last choice could not be stored; the sheet stays with its buttons. */
+  failed: boolean;
 }
 
 /** Asked at Start while another round is still open, so it is never left behind without a word. */
-export function OpenRoundSheet({ open, onResume, onEnd, onStartAnyway, onClose, busy }: Props) {
+export function OpenRoundSheet({ open, onResume, onEnd, onStartAnyway, onClose, busy, failed }: Props) {
   const { t, locale } = useLocale();
   const button =
     'min-h-13 w-full rounded-full px-5 text-base font-semibold disabled:opacity-60 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold';
@@ -39,6 +41,11 @@ export function OpenRoundSheet({ open, onResume, onEnd, onStartAnyway, onClose, 
       <div className="flex flex-col gap-3" data-testid="open-round-sheet">
         {open?.groupCode ? (
           <p className="text-base">{t('setup.openLive', { code: open.groupCode })}</p>
+        ) : null}
+        {failed ? (
+          <p role="alert" className="text-base font-semibold text-loss dark:text-[#ff9b94]">
+            {t('setup.saveFail')}
+          </p>
         ) : null}
         <button
           type="button"

@@ -11,6 +11,7 @@ import {
   NoSignalError,
 } from '../../services/group/client';
 import {
+  GUEST_NAME_MAX,
   guestPlayer,
   quickRoomRequest,
   rememberedRoom,
@@ -19,6 +20,7 @@ import {
 } from '../../services/group/identity';
 import { useLocale } from '../../state';
 import { storedGuestName } from '../../state/useRoom';
+import { CountedInput } from '../../ui/kit/CountedInput';
 import { errorLine, primaryButton, secondaryButton, textField } from '../../widgets/group/looks';
 import { RoomCodeInput } from '../../widgets/group/RoomCodeInput';
 import { PageTop, pageFrame } from './PageTop';
@@ -91,12 +93,12 @@ export function JoinScreen() {
           <label htmlFor="join-name" className="text-base font-semibold">
             {t('join.name')}
           </label>
-          <input
+          <CountedInput
             id="join-name"
             value={name}
-            onChange={(e) => setName(e.target.value)}
+            onChange={setName}
             autoComplete="name"
-            maxLength={24}
+            max={GUEST_NAME_MAX}
             placeholder={t('join.namePh')}
             className={textField}
           />

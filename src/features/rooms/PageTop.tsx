@@ -1,7 +1,5 @@
-import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
-import { LanguageToggle } from '../../ui/kit/LanguageToggle';
+import { BackBar } from '../../ui/kit/BackBar';
 
 interface Props {
   homeLabel: string;
@@ -9,25 +7,9 @@ interface Props {
   middle?: ReactNode;
 }
 
-/** The top bar of the full-screen group pages: home, an optional label, the language toggle. */
+/** The top bar of the full-screen group pages: the app's back bar, leading home. */
 export function PageTop({ homeLabel, middle }: Props) {
-  return (
-    <div className="flex items-center justify-between gap-3">
-      <Link
-        to="/"
-        className="inline-flex min-h-11 shrink-0 items-center gap-2 rounded-full pr-3 text-base font-semibold text-brand dark:text-gain"
-      >
-        <ArrowLeft className="size-5" aria-hidden />
-        {homeLabel}
-      </Link>
-      {middle ? (
-        <span className="tabular min-w-0 truncate font-display text-xl font-bold tracking-[0.2em]">
-          {middle}
-        </span>
-      ) : null}
-      <LanguageToggle />
-    </div>
-  );
+  return <BackBar to="/" label={homeLabel} middle={middle} />;
 }
 
 export const pageFrame =

@@ -9,10 +9,12 @@ import { serverMessageText } from '../../domain/text';
 import { buildRecap, mergeVoiceStrokes, type VoiceScoreRow } from '../../domain/voice';
 import { copyText, keyValue, shareText } from '../../platform';
 import { NO_SIGNAL_TEXT } from '../../services/group/client';
+import { GUEST_NAME_MAX } from '../../services/group/identity';
 import { roomShareLink } from '../../services/group/share';
 import { mergeRoomVoice, readRoomVoice, writeRoomVoice } from '../../services/voice';
 import { useLocale } from '../../state';
 import { storedGuestName, useRoom } from '../../state/useRoom';
+import { CountedInput } from '../../ui/kit/CountedInput';
 import { GameSettings } from '../../widgets/group/GameSettings';
 import { LeaderboardCard } from '../../widgets/group/LeaderboardCard';
 import { errorLine, primaryButton, secondaryButton, textField } from '../../widgets/group/looks';
@@ -200,12 +202,12 @@ export function RoomScreen() {
       >
         <h1 className="font-display text-3xl font-bold">{t('room.name')}</h1>
         <p className="text-lg text-ink-soft dark:text-muted">{t('room.live')}</p>
-        <input
+        <CountedInput
           value={name}
-          onChange={(e) => setName(e.target.value)}
+          onChange={setName}
           aria-label={t('room.name')}
           autoComplete="name"
-          maxLength={24}
+          max={GUEST_NAME_MAX}
           placeholder={t('join.namePh')}
           className={textField}
         />

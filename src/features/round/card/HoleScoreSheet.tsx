@@ -270,7 +270,7 @@ function HolePad({ round, hole, playerId, onClose, onSaved, onNext }: PadProps) 
             onClick={() => dispatch({ kind: 'clear' })}
             className="min-h-11 self-start rounded-full px-3 text-base font-semibold text-ink-soft underline underline-offset-4 dark:text-muted"
           >
-            {t('pad.clear', { name: entry ? playerLabel(entry.name, locale) : '' })}
+            {t('pad.clear')}
           </button>
         </>
       ) : null}
