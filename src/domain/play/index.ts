@@ -10,7 +10,14 @@ export {
 export { type GreenEdges, greenEdges, type HazardEdges, hazardEdges } from './edges';
 export { type HazardReach, hazardBehind, hazardLabel, hazardReach } from './hazards';
 export { againstLine } from './plane';
-export { gpsLineKey, LIVE_RANGE_METERS, type PlayFix, type PlayView, playView } from './playView';
+export {
+  GREEN_VIEW_METERS,
+  gpsLineKey,
+  LIVE_RANGE_METERS,
+  type PlayFix,
+  type PlayView,
+  playView,
+} from './playView';
 export { type HazardLine, type RangefinderFigures, rangefinderFigures } from './rangefinder';
 export { resumeHole } from './resume';
 export {

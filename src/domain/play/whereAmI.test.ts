@@ -88,11 +88,8 @@ describe('the hole a fix lies on', () => {
   });
 
   it('finds a fix on a fairway within 40 m of its line, and not one 45 m off', () => {
-    const n = 12;
-    const current = n === 1 ? 2 : 1;
-    expect(holeOffer(round, lincoln, current, fix(onLine(n, 150, 35)))).toBe(n);
-    const wide = holeOffer(round, lincoln, current, fix(onLine(n, 150, 45)));
-    expect(wide).not.toBe(n);
+    expect(holeOffer(round, lincoln, 1, fix(onLine(12, 150, 35)))).toBe(12);
+    expect(holeOffer(round, lincoln, 1, fix(onLine(12, 150, 45)))).not.toBe(12);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import type { Green, Hazard, LatLng } from '../../domain/records';
 import { prefersReducedMotion } from '../../platform';
-import { holeFraming, holeOverlay } from './holeOverlay';
+import { cameraFor, holeFraming, holeOverlay } from './holeOverlay';
 import { addOverlay, createSatelliteMap, HOLE_MAP_LAYERS, setOverlay } from './layers';
 import { loadMapLibre, type MapLibreModule } from './loadMap';
 
@@ -20,8 +20,10 @@ export interface HoleMapProps {
   holeKey: string;
   /** Raised by the recenter button to frame the hole again. */
   fitNonce: number;
-  /** CSS pixels at the foot of the map covered by the panel; the hole is framed above them. */
-  coveredBelow?: number;
+  /** CSS pixels covered by the header from the top and the panel from the bottom; the hole is framed between. */
+  free?: { top: number; bottom: number };
+  /** The golfer is near the green: frame the green and its surroundings instead of the hole. */
+  greenView?: boolean;
   units: string;
   onTarget: (point: LatLng) => void;
 }
@@ -32,8 +34,10 @@ const MAX_PIXEL_RATIO = 2;
 // two instead of a dozen, so a fix re-sends little; a zoom-16 tile still
 // places a vertex to a few centimetres, far finer than any fix.
 const OVERLAY_MAX_ZOOM = 16;
-const FRAME_PADDING = { top: 128, bottom: 360, left: 36, right: 36 };
-const PANEL_GAP = 24;
+/** Space kept between the framed points and the edges of the free part of the map. */
+const FRAME_GAP = { top: 20, bottom: 20, side: 28 };
+/** The least height framed into, so a short view still shows the hole rather than nothing. */
+const LEAST_FREE = 120;
 
 function markerElement(kind: 'player' | 'target'): HTMLElement {
   const el = document.createElement('div');
@@ -46,18 +50,31 @@ function markerElement(kind: 'player' | 'target'): HTMLElement {
   return el;
 }
 
-/** Fits the hole (tee to green, hazards, the player) into the view, hole up or north up. */
+/**
+ * Frames the hole (or, in green view, the green) inside the part of the map
+ * the header and the panel leave free, hole up or north up.
+ */
 function frameHole(map: MapLibreMap, p: HoleMapProps, animate: boolean): void {
-  const { box, bearing } = holeFraming(p);
-  // A panel taller than the usual margin (hazards, the voice control) would hide the tee and the player.
-  const bottom = Math.max(FRAME_PADDING.bottom, (p.coveredBelow ?? 0) + PANEL_GAP);
-  // On a short view the paddings would leave no room; shrink them so the hole still fits.
-  const vertical = FRAME_PADDING.top + bottom;
-  const room = Math.max(0.2, Math.min(1, (map.getContainer().clientHeight - 120) / vertical));
-  map.fitBounds(box, {
-    padding: { ...FRAME_PADDING, top: FRAME_PADDING.top * room, bottom: bottom * room },
-    bearing,
-    maxZoom: 18,
+  const { points, bearing, maxZoom } = holeFraming(p);
+  const el = map.getContainer();
+  const view = { width: el.clientWidth, height: el.clientHeight };
+  let top = (p.free?.top ?? 0) + FRAME_GAP.top;
+  let bottom = (p.free?.bottom ?? 0) + FRAME_GAP.bottom;
+  const over = top + bottom + LEAST_FREE - view.height;
+  if (over > 0) {
+    // A short view: give up header and panel room in proportion, the hole still shows.
+    const keep = Math.max(0, (top + bottom - over) / (top + bottom));
+    top *= keep;
+    bottom *= keep;
+  }
+  const padding = { top, bottom, left: FRAME_GAP.side, right: FRAME_GAP.side };
+  const camera = cameraFor(points, bearing, view, padding, maxZoom);
+  if (!camera) return;
+  map.easeTo({
+    center: [camera.center.lng, camera.center.lat],
+    zoom: camera.zoom,
+    bearing: camera.bearing,
+    padding,
     duration: animate && !prefersReducedMotion() ? FRAME_MS : 0,
   });
 }
@@ -148,14 +165,30 @@ export default function HoleMap(props: HoleMapProps) {
     place('target', target);
   }, [loaded, tee, green, fairway, bunkers, player, accuracy, target, units]);
 
-  // Frame the hole: a new hole, the orientation, recenter, or a change of the hole's own points.
+  // Frame the hole: a new hole, the orientation, recenter, entering or leaving
+  // green view, the first live fix, a change of the free area or of the hole's
+  // own points. A fix alone never moves the camera.
   const { holeKey, holeUp, fitNonce } = props;
-  // Whole steps of 16 px, so the panel's text changing on a fix never moves the camera.
-  const covered = Math.round((props.coveredBelow ?? 0) / 16);
+  const greenView = props.greenView ?? false;
+  const hasPlayer = player !== null;
+  const freeTop = props.free?.top ?? 0;
+  const freeBottom = props.free?.bottom ?? 0;
   // biome-ignore lint/correctness/useExhaustiveDependencies: these inputs are what calls for a new framing; the framing reads the newest props itself
   useEffect(() => {
     if (loaded && mapRef.current) frameHole(mapRef.current, latest.current, true);
-  }, [loaded, holeKey, holeUp, fitNonce, covered, tee, green.center, bunkers]);
+  }, [
+    loaded,
+    holeKey,
+    holeUp,
+    fitNonce,
+    greenView,
+    hasPlayer,
+    freeTop,
+    freeBottom,
+    tee,
+    green.center,
+    bunkers,
+  ]);
 
   // The renderer styles its own container (position: relative), so it sits inside a positioned box.
   return (

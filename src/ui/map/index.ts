@@ -13,11 +13,15 @@ export {
   ACCURACY_MIN_METERS,
   ARC_DISTANCES,
   arcRadii,
+  type Camera,
+  cameraFor,
   drawsAccuracy,
+  GREEN_SURROUND_METERS,
   type HoleFraming,
   holeFraming,
   holeOverlay,
   type OverlayInput,
+  type Padding,
 } from './holeOverlay';
 export {
   addOverlay,

@@ -23,8 +23,12 @@ interface Props {
   holeUp: boolean;
   onToggleHoleUp: () => void;
   onRecenter: () => void;
+  /** The hole has hazards, every one of them behind the golfer: the row keeps its place. */
+  hazardsPassed: boolean;
   canLog: boolean;
   onLog: () => void;
+  /** While a shot is marked: the club and the distance walked so far, and the tap that measures it. */
+  marked?: { label: string; canMeasure: boolean; onHere: () => void } | null;
   scoreLabel: string;
   onScore: () => void;
   onEnd: () => void;
@@ -85,6 +89,11 @@ export function PlayPanel(props: Props) {
             ))}
           </ul>
         </div>
+      ) : props.hazardsPassed ? (
+        <div className="mb-3">
+          <p className="text-xs text-muted">{t('range.hazard')}</p>
+          <p className="mt-1.5 flex min-h-12 items-center text-sm text-cream/85">{t('hole.passed')}</p>
+        </div>
       ) : null}
 
       {props.gpsLine ? (
@@ -137,13 +146,19 @@ export function PlayPanel(props: Props) {
 
       <div className="mt-1 flex items-center gap-2">
         <p className="min-w-0 flex-1 text-lg font-semibold" data-testid="club-line">
-          {suggestion ? (
+          {figures.onGreen ? (
+            t('hole.onGreen')
+          ) : suggestion ? (
             <>
               {clubLabel(suggestion.club.name, locale)}
               <span className="text-muted"> · </span>
-              <span className="tabular">
-                {formatYards(suggestion.carryYards, units)} {unit}
-              </span>
+              {figures.pitch ? (
+                t('hole.pitch')
+              ) : (
+                <span className="tabular">
+                  {formatYards(suggestion.carryYards, units)} {unit}
+                </span>
+              )}
             </>
           ) : (
             <span className="text-base font-normal text-muted">{t('range.noClubs')}</span>
@@ -178,14 +193,27 @@ export function PlayPanel(props: Props) {
       {props.voice}
 
       <div className="mt-3 grid grid-cols-2 gap-3">
-        <button
-          type="button"
-          disabled={!props.canLog}
-          onClick={props.onLog}
-          className="min-h-14 rounded-full border-2 border-cream/40 text-lg font-semibold disabled:opacity-45"
-        >
-          {t('range.log')}
-        </button>
+        {props.marked ? (
+          <button
+            type="button"
+            disabled={!props.marked.canMeasure}
+            onClick={props.marked.onHere}
+            data-testid="shot-here"
+            className="flex min-h-14 flex-col items-center justify-center rounded-full border-2 border-gold bg-night/30 px-2 leading-tight disabled:opacity-45"
+          >
+            <span className="text-lg font-bold text-gold">{t('shot.here')}</span>
+            <span className="tabular max-w-full truncate text-xs text-cream/85">{props.marked.label}</span>
+          </button>
+        ) : (
+          <button
+            type="button"
+            disabled={!props.canLog}
+            onClick={props.onLog}
+            className="min-h-14 rounded-full border-2 border-cream/40 text-lg font-semibold disabled:opacity-45"
+          >
+            {t('range.log')}
+          </button>
+        )}
         <button
           type="button"
           onClick={props.onScore}

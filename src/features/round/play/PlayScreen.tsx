@@ -1,15 +1,15 @@
 import './play.css';
-import { MapPinOff, Users } from 'lucide-react';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
-import { formatToPar } from '../../../domain/format';
-import { recordCarry } from '../../../domain/play/clubs';
+import { MapPinOff } from 'lucide-react';
+import { type CSSProperties, lazy, memo, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { Link, useParams } from 'react-router';
+import { formatMeters, formatToPar } from '../../../domain/format';
+import { yardsToMeters } from '../../../domain/geo';
+import { carryYards, holeOffer, measurableFix } from '../../../domain/play';
 import { gpsLineKey, playView } from '../../../domain/play/playView';
 import { rangefinderFigures } from '../../../domain/play/rangefinder';
-import type { Club, CourseHole, LatLng, Round, Shot } from '../../../domain/records';
-import { holePosition, stepHole, thruStatus, userPlayer } from '../../../domain/scoring';
-import { clubLabel } from '../../../domain/text';
-import { newId } from '../../../platform/newId';
+import type { CourseHole, LatLng, Round } from '../../../domain/records';
+import { thruStatus, userPlayer } from '../../../domain/scoring';
+import { clubLabel, unitLabel } from '../../../domain/text';
 import { useLocale } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
 import { useLiveGroupSync } from '../../../state/useLiveGroupSync';
@@ -20,10 +20,18 @@ import { LeaderboardButton } from '../../../widgets/group/LeaderboardButton';
 import { LiveGroupSheet } from '../../../widgets/group/LiveGroupSheet';
 import { HoleScoreSheet } from '../card/HoleScoreSheet';
 import { EndRoundSheet } from './EndRoundSheet';
-import { PlayHeader, ROUND_BUTTON } from './PlayHeader';
+import { GroupButton } from './GroupButton';
+import { HolePickerSheet } from './HolePickerSheet';
+import { MapNotes } from './MapNotes';
+import { PlayHeader } from './PlayHeader';
 import { PlayPanel } from './PlayPanel';
 import { RoundVoiceSheet } from './RoundVoiceSheet';
 import { ShotLogSheet } from './ShotLogSheet';
+import { ShotMarkSheet } from './ShotMarkSheet';
+import { useEndRound } from './useEndRound';
+import { useFreeArea } from './useFreeArea';
+import { holeAfter, usePlayHole } from './usePlayHole';
+import { useShotMark } from './useShotMark';
 
 const HoleMap = lazy(() => import('../../../ui/map/HoleMap'));
 
@@ -31,26 +39,16 @@ const HoleMap = lazy(() => import('../../../ui/map/HoleMap'));
 const Header = memo(PlayHeader);
 const ScoreSheet = memo(HoleScoreSheet);
 const ShotSheet = memo(ShotLogSheet);
+const MarkSheet = memo(ShotMarkSheet);
+const PickerSheet = memo(HolePickerSheet);
 const EndSheet = memo(EndRoundSheet);
+const Notes = memo(MapNotes);
 
 /** A function that keeps one identity while always calling the newest `fn`, for the memoised pieces. */
 function useStable<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
   const ref = useRef(fn);
   ref.current = fn;
   return useCallback((...args: A) => ref.current(...args), []);
-}
-
-/** What a logged shot is about, taken when the sheet opens so a new fix cannot change it. */
-interface ShotPlan {
-  id: string;
-  hole: number;
-  club: Club | undefined;
-  from: LatLng | undefined;
-  to: LatLng | null;
-  plannedYards: number;
-  /** Steps already done when a retry follows a failed write, so nothing is stored twice. */
-  stored: boolean;
-  remembered: boolean;
 }
 
 export default function PlayScreen() {
@@ -81,7 +79,6 @@ function RoundGone() {
 
 function PlayRound({ round }: { round: Round }) {
   const { t, locale } = useLocale();
-  const navigate = useNavigate();
   const { courses, settings, changeRound, removeRound, updateSettings } = useGolf();
   const course = courses.find((c) => c.id === round.courseId);
   const units = settings.units;
@@ -92,121 +89,81 @@ function PlayRound({ round }: { round: Round }) {
   const { setOpen: openGroup, status: groupStatus } = sync;
   // Kept as one element between changes of the status, so the header is not redrawn on every fix.
   const groupButton = useMemo(
-    () => (
-      <button
-        type="button"
-        aria-label={t('range.group')}
-        className={`${ROUND_BUTTON} relative`}
-        onClick={() => openGroup(true)}
-      >
-        <Users aria-hidden className="size-6" />
-        {groupStatus === 'live' ? (
-          <span
-            aria-hidden
-            data-testid="group-live-dot"
-            className="absolute top-1.5 right-1.5 size-2.5 rounded-full bg-gain ring-2 ring-brand"
-          />
-        ) : null}
-      </button>
-    ),
-    [t, openGroup, groupStatus],
+    () => <GroupButton live={groupStatus === 'live'} onOpen={() => openGroup(true)} />,
+    [openGroup, groupStatus],
   );
 
-  const [position, setPosition] = useState(0);
-  const [target, setTarget] = useState<LatLng | null>(null);
+  const { position, target, setTarget, goTo } = usePlayHole(round);
   const [holeUp, setHoleUp] = useState(true);
   const [liveAsked, setLiveAsked] = useState(false);
   const [scoreOpen, setScoreOpen] = useState(false);
-  const [shotPlan, setShotPlan] = useState<ShotPlan | null>(null);
-  const [shotOpen, setShotOpen] = useState(false);
-  const [endOpen, setEndOpen] = useState(false);
+  const [pickOpen, setPickOpen] = useState(false);
   const [fitNonce, setFitNonce] = useState(0);
+  const [stayedOff, setStayedOff] = useState<number | undefined>(undefined);
+  const headerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
-  const [panelHeight, setPanelHeight] = useState(0);
-  useEffect(() => {
-    const panel = panelRef.current;
-    if (!panel) return undefined;
-    const watch = new ResizeObserver(() => setPanelHeight(Math.round(panel.getBoundingClientRect().height)));
-    watch.observe(panel);
-    return () => watch.disconnect();
-  }, []);
-  const clubsRef = useRef(settings.clubs);
-  clubsRef.current = settings.clubs;
+  const free = useFreeArea(headerRef, panelRef);
 
   const view = playView(round, course, position, feed.fix, liveAsked);
-  const origin = view?.origin;
-  const courseHole = view?.courseHole;
-  const figures = rangefinderFigures(origin, courseHole, target, settings.clubs, locale);
   // The screen only plays rounds with holes, so there is always a hole to show.
   const shown = view as NonNullable<typeof view>;
-  const { roundHole, tee, hasMap, live } = shown;
-
-  const goTo = (number: number | undefined) => {
-    setPosition(number === undefined ? 0 : Math.max(0, holePosition(round.holes, number)));
-    setTarget(null);
-  };
+  const { roundHole, courseHole, tee, hasMap, live, origin } = shown;
+  const figures = rangefinderFigures(origin, courseHole, target, settings.clubs, locale, tee);
 
   const user = userPlayer(round);
   const thru = user ? thruStatus(user, round.holes) : undefined;
   const toPar = thru ? formatToPar(thru.toPar, locale) : '';
   const status = thru ? t('range.thru', { thru: thru.thru, toPar }) : round.courseName;
-  const strokes = user?.scores.find((s) => s.hole === roundHole.number)?.strokes ?? null;
+  const strokes = useMemo(
+    () => new Map((user?.scores ?? []).map((s) => [s.hole, s.strokes] as const)),
+    [user?.scores],
+  );
+  const holeStrokes = strokes.get(roundHole.number) ?? null;
 
   const gpsKey = gpsLineKey(shown, feed.status, feed.fix !== null);
   const gpsLine = gpsKey ? t(gpsKey) : null;
 
-  const openShot = () => {
-    setShotPlan({
-      id: newId(),
-      hole: roundHole.number,
-      club: figures.suggestion?.club,
-      from: origin,
-      to: target,
-      plannedYards: figures.plannedYards,
-      stored: false,
-      remembered: false,
-    });
-    setShotOpen(true);
-  };
+  // The hole the fix lies on, offered once per hole until the golfer goes or stays.
+  const offered = holeOffer(round, course, roundHole.number, feed.fix);
+  const offer = offered !== undefined && offered !== stayedOff ? offered : undefined;
 
-  const saveShot = useStable(async (yards: number, remember: boolean) => {
-    const plan = shotPlan;
-    if (!plan?.club || !plan.from) return;
-    if (!plan.stored) {
-      const shot: Shot = {
-        id: plan.id,
-        hole: plan.hole,
-        clubId: plan.club.id,
-        clubName: plan.club.name,
-        from: plan.from,
-        to: plan.to,
-        plannedYards: plan.plannedYards,
-        measuredYards: yards,
-        at: new Date().toISOString(),
-      };
-      await changeRound(round.id, { kind: 'shot', shot });
-      plan.stored = true;
-    }
-    if (remember && !plan.remembered) {
-      // The settings change in memory before the write, so a failed write must not add the carry again.
-      plan.remembered = true;
-      await updateSettings({ clubs: recordCarry(clubsRef.current, plan.club.id, yards) });
-    }
+  const shots = useShotMark({
+    roundId: round.id,
+    hole: roundHole.number,
+    fix: feed.fix,
+    target,
+    plannedYards: figures.plannedYards,
+    clubs: settings.clubs,
+    changeRound,
+    updateSettings,
   });
-  const step = useStable((by: 1 | -1) => goTo(stepHole(round.holes, roundHole.number, by, 'wrap')));
-  const next = useStable((stored: Round, hole: number) => goTo(stepHole(stored.holes, hole, 1, 'wrap')));
-  const endRound = useStable(async () => {
-    await changeRound(round.id, { kind: 'completed', completed: true });
-    navigate(`/round/${round.id}/summary`);
-  });
-  const discardRound = useStable(async () => {
-    await removeRound(round.id);
-    navigate('/', { replace: true });
-  });
+  const steady = live && measurableFix(feed.fix);
+  const unit = unitLabel(units, locale);
+  const marked = shots.mark
+    ? {
+        label: t('shot.sofar', {
+          club: clubLabel(shots.mark.clubName, locale),
+          distance: feed.fix ? formatMeters(yardsToMeters(carryYards(shots.mark, feed.fix)), units) : '—',
+          unit,
+        }),
+        canMeasure: measurableFix(feed.fix),
+        onHere: shots.here,
+      }
+    : null;
 
-  const planReady = Boolean(shotPlan?.club && shotPlan.from);
+  const end = useEndRound(round.id, changeRound, removeRound);
+  const step = useStable((by: 1 | -1) => goTo(holeAfter(round, roundHole.number, by)));
+  const next = useStable((stored: Round, hole: number) => goTo(holeAfter(stored, hole, 1)));
+  const go = useStable((n: number) => goTo(n));
+  const stay = useStable(() => setStayedOff(offered));
+  const openPicker = useCallback(() => setPickOpen(true), []);
+
+  const measured = shots.measured;
   return (
-    <main className="fixed inset-0 overflow-hidden bg-night text-cream">
+    <main
+      className="fixed inset-0 overflow-hidden bg-night text-cream"
+      style={{ '--free-top': `${free.top}px` } as CSSProperties}
+    >
       {hasMap && courseHole && tee ? (
         <Suspense fallback={null}>
           <MapSlot
@@ -218,7 +175,9 @@ function PlayRound({ round }: { round: Round }) {
             holeUp={holeUp}
             holeKey={`${round.id}-${roundHole.number}`}
             fitNonce={fitNonce}
-            coveredBelow={panelHeight}
+            freeTop={free.top}
+            freeBottom={free.bottom}
+            greenView={shown.greenView}
             units={units}
             onTarget={setTarget}
           />
@@ -242,7 +201,17 @@ function PlayRound({ round }: { round: Round }) {
         status={status}
         mode={live ? t('range.live') : t('range.tee')}
         onStep={step}
+        onPick={openPicker}
+        boxRef={headerRef}
         actions={groupButton}
+      />
+
+      <Notes
+        offer={offer}
+        onGo={go}
+        onStay={stay}
+        notice={shots.notice ? t(shots.notice) : null}
+        onCloseNotice={shots.clearNotice}
       />
 
       <PlayPanel
@@ -258,11 +227,13 @@ function PlayRound({ round }: { round: Round }) {
         holeUp={holeUp}
         onToggleHoleUp={() => setHoleUp((on) => !on)}
         onRecenter={() => setFitNonce((n) => n + 1)}
-        canLog={Boolean(figures.suggestion && origin)}
-        onLog={openShot}
-        scoreLabel={strokes !== null ? t('range.scoreN', { n: strokes }) : t('range.score')}
+        hazardsPassed={figures.hazards.length === 0 && (courseHole?.bunkers.length ?? 0) > 0 && hasMap}
+        canLog={hasMap && steady}
+        onLog={() => shots.setMarking(true)}
+        marked={marked}
+        scoreLabel={holeStrokes !== null ? t('range.scoreN', { n: holeStrokes }) : t('range.score')}
         onScore={() => setScoreOpen(true)}
-        onEnd={() => setEndOpen(true)}
+        onEnd={() => end.setOpen(true)}
         leaderboard={
           sync.snapshot ? (
             <div className="mb-3">
@@ -287,6 +258,15 @@ function PlayRound({ round }: { round: Round }) {
 
       <LiveGroupSheet sync={sync} />
 
+      <PickerSheet
+        open={pickOpen}
+        onOpenChange={setPickOpen}
+        holes={round.holes}
+        strokes={strokes}
+        current={roundHole.number}
+        onPick={go}
+      />
+
       <ScoreSheet
         roundId={round.id}
         hole={roundHole.number}
@@ -296,22 +276,34 @@ function PlayRound({ round }: { round: Round }) {
         units={units}
       />
 
+      <MarkSheet
+        open={shots.marking}
+        onOpenChange={shots.setMarking}
+        clubs={settings.clubs}
+        suggested={figures.suggestion?.club.id}
+        canMark={steady}
+        onMark={shots.markHere}
+      />
+
       <ShotSheet
-        open={shotOpen}
-        onOpenChange={setShotOpen}
-        plannedYards={planReady && shotPlan ? shotPlan.plannedYards : null}
+        open={measured !== null}
+        onOpenChange={(open) => {
+          if (!open) shots.closeMeasured();
+        }}
+        startYards={measured ? measured.yards : null}
         units={units}
-        title={planReady && shotPlan?.club ? clubLabel(shotPlan.club.name, locale) : t('range.log')}
-        description={t('range.logBody')}
-        onSave={saveShot}
+        title={shots.mark ? clubLabel(shots.mark.clubName, locale) : t('range.log')}
+        description={t('shot.measureBody')}
+        onSave={shots.save}
+        onDrop={shots.drop}
       />
 
       <EndSheet
-        open={endOpen}
-        onOpenChange={setEndOpen}
+        open={end.open}
+        onOpenChange={end.setOpen}
         summary={thru ? t('range.endThru', { thru: thru.thru, toPar }) : t('range.endNone')}
-        onSave={endRound}
-        onDiscard={discardRound}
+        onSave={end.save}
+        onDiscard={end.discard}
       />
     </main>
   );
@@ -326,17 +318,20 @@ type HoleMapSlotProps = {
   holeUp: boolean;
   holeKey: string;
   fitNonce: number;
-  coveredBelow: number;
+  freeTop: number;
+  freeBottom: number;
+  greenView: boolean;
   units: string;
   onTarget: (point: LatLng) => void;
 };
 
 /** The map with stable inputs: a new fix changes only the player, so nothing else redraws. */
-const MapSlot = memo(function MapSlot({ tee, hole, player, ...rest }: HoleMapSlotProps) {
+const MapSlot = memo(function MapSlot({ tee, hole, player, freeTop, freeBottom, ...rest }: HoleMapSlotProps) {
   const teeAt = useMemo(() => ({ lat: tee.lat, lng: tee.lng }), [tee.lat, tee.lng]);
   const lat = player?.lat;
   const lng = player?.lng;
   const playerAt = useMemo(() => (lat !== undefined && lng !== undefined ? { lat, lng } : null), [lat, lng]);
+  const free = useMemo(() => ({ top: freeTop, bottom: freeBottom }), [freeTop, freeBottom]);
   return (
     <HoleMap
       tee={teeAt}
@@ -349,7 +344,8 @@ const MapSlot = memo(function MapSlot({ tee, hole, player, ...rest }: HoleMapSlo
       holeUp={rest.holeUp}
       holeKey={rest.holeKey}
       fitNonce={rest.fitNonce}
-      coveredBelow={rest.coveredBelow}
+      free={free}
+      greenView={rest.greenView}
       units={rest.units}
       onTarget={rest.onTarget}
     />

@@ -1,0 +1,22 @@
+import { useCallback, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { RoundChange } from '../../../domain/round';
+
+/** The end dialog: save the round to its summary, or discard it and go home. */
+export function useEndRound(
+  roundId: string,
+  changeRound: (id: string, change: RoundChange) => Promise<unknown>,
+  removeRound: (id: string) => Promise<void>,
+) {
+  const navigate = useNavigate();
+  const [open, setOpen] = useState(false);
+  const save = useCallback(async () => {
+    await changeRound(roundId, { kind: 'completed', completed: true });
+    navigate(`/round/${roundId}/summary`);
+  }, [roundId, changeRound, navigate]);
+  const discard = useCallback(async () => {
+    await removeRound(roundId);
+    navigate('/', { replace: true });
+  }, [roundId, removeRound, navigate]);
+  return { open, setOpen, save, discard };
+}
