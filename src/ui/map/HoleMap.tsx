@@ -36,17 +36,24 @@ const MAX_PIXEL_RATIO = 2;
 const OVERLAY_MAX_ZOOM = 16;
 /** Space kept between the framed points and the edges of the free part of the map. */
 const FRAME_GAP = { top: 20, bottom: 20, side: 28 };
-/** The least height framed into, so a short view still shows the hole rather than nothing. */
-const LEAST_FREE = 120;
+/** Below this free height the gaps shrink, so the hole keeps what room there is. */
+const LEAST_FREE = 160;
 
-function markerElement(kind: 'player' | 'target'): HTMLElement {
+type MarkerKind = 'player' | 'target' | 'green';
+
+const MARKER_LOOK: Record<MarkerKind, string> = {
+  player:
+    'z-10 size-5 rounded-full border-[3px] border-white bg-[#3b82f6] shadow-[0_0_0_4px_rgba(59,130,246,0.35)]',
+  target: 'z-10 size-6 rounded-full border-[3px] border-[#0e3d28] bg-[#f2c14e] shadow-lg',
+  // The green's centre, where the centre figure is measured to: small, under the others.
+  green: 'size-3 rounded-full border-2 border-white bg-[#d94848] shadow',
+};
+
+function markerElement(kind: MarkerKind): HTMLElement {
   const el = document.createElement('div');
   el.setAttribute('aria-hidden', 'true');
   el.dataset.marker = kind;
-  el.className =
-    kind === 'player'
-      ? 'size-5 rounded-full border-[3px] border-white bg-[#3b82f6] shadow-[0_0_0_4px_rgba(59,130,246,0.35)]'
-      : 'size-6 rounded-full border-[3px] border-[#0e3d28] bg-[#f2c14e] shadow-lg';
+  el.className = MARKER_LOOK[kind];
   return el;
 }
 
@@ -58,16 +65,12 @@ function frameHole(map: MapLibreMap, p: HoleMapProps, animate: boolean): void {
   const { points, bearing, maxZoom } = holeFraming(p);
   const el = map.getContainer();
   const view = { width: el.clientWidth, height: el.clientHeight };
-  let top = (p.free?.top ?? 0) + FRAME_GAP.top;
-  let bottom = (p.free?.bottom ?? 0) + FRAME_GAP.bottom;
-  const over = top + bottom + LEAST_FREE - view.height;
-  if (over > 0) {
-    // A short view: give up header and panel room in proportion, the hole still shows.
-    const keep = Math.max(0, (top + bottom - over) / (top + bottom));
-    top *= keep;
-    bottom *= keep;
-  }
-  const padding = { top, bottom, left: FRAME_GAP.side, right: FRAME_GAP.side };
+  // The header and the panel are never framed under; on a short view the gaps go first.
+  const covered = (p.free?.top ?? 0) + (p.free?.bottom ?? 0);
+  const gap = view.height - covered >= LEAST_FREE ? FRAME_GAP : { top: 4, bottom: 4, side: 12 };
+  const top = (p.free?.top ?? 0) + gap.top;
+  const bottom = (p.free?.bottom ?? 0) + gap.bottom;
+  const padding = { top, bottom, left: gap.side, right: gap.side };
   const camera = cameraFor(points, bearing, view, padding, maxZoom);
   if (!camera) return;
   map.easeTo({
@@ -79,12 +82,33 @@ function frameHole(map: MapLibreMap, p: HoleMapProps, animate: boolean): void {
   });
 }
 
+/** Moves a marker to a position, creating it the first time; none removes it. */
+function placeMarker(
+  map: MapLibreMap,
+  lib: MapLibreModule,
+  markers: Record<MarkerKind, Marker | null>,
+  kind: MarkerKind,
+  at: LatLng | null,
+): void {
+  const current = markers[kind];
+  if (!at) {
+    current?.remove();
+    markers[kind] = null;
+    return;
+  }
+  if (current) current.setLngLat([at.lng, at.lat]);
+  else
+    markers[kind] = new lib.Marker({ element: markerElement(kind), anchor: 'center' })
+      .setLngLat([at.lng, at.lat])
+      .addTo(map);
+}
+
 /** The satellite map of one hole with its overlay, the player and the target. A tap sets the target. */
 export default function HoleMap(props: HoleMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
   const libRef = useRef<MapLibreModule | null>(null);
-  const markers = useRef<{ player: Marker | null; target: Marker | null }>({ player: null, target: null });
+  const markers = useRef<Record<MarkerKind, Marker | null>>({ player: null, target: null, green: null });
   const latest = useRef(props);
   latest.current = props;
   const [loaded, setLoaded] = useState(false);
@@ -133,9 +157,8 @@ export default function HoleMap(props: HoleMapProps) {
     return () => {
       gone = true;
       resize?.disconnect();
-      markers.current.player?.remove();
-      markers.current.target?.remove();
-      markers.current = { player: null, target: null };
+      for (const marker of Object.values(markers.current)) marker?.remove();
+      markers.current = { player: null, target: null, green: null };
       mapRef.current?.remove();
       mapRef.current = null;
     };
@@ -148,22 +171,17 @@ export default function HoleMap(props: HoleMapProps) {
     const lib = libRef.current;
     if (!loaded || !map || !lib) return;
     setOverlay(map, holeOverlay({ tee, green, fairway, bunkers, player, accuracy, target, units }));
-    const place = (kind: 'player' | 'target', at: LatLng | null) => {
-      const current = markers.current[kind];
-      if (!at) {
-        current?.remove();
-        markers.current[kind] = null;
-        return;
-      }
-      if (current) current.setLngLat([at.lng, at.lat]);
-      else
-        markers.current[kind] = new lib.Marker({ element: markerElement(kind), anchor: 'center' })
-          .setLngLat([at.lng, at.lat])
-          .addTo(map);
-    };
-    place('player', player);
-    place('target', target);
+    placeMarker(map, lib, markers.current, 'player', player);
+    placeMarker(map, lib, markers.current, 'target', target);
   }, [loaded, tee, green, fairway, bunkers, player, accuracy, target, units]);
+
+  // The green's centre moves only with the hole, never with a fix.
+  const greenCenter = green.center;
+  useEffect(() => {
+    const map = mapRef.current;
+    const lib = libRef.current;
+    if (loaded && map && lib) placeMarker(map, lib, markers.current, 'green', greenCenter);
+  }, [loaded, greenCenter]);
 
   // Frame the hole: a new hole, the orientation, recenter, entering or leaving
   // green view, the first live fix, a change of the free area or of the hole's

@@ -10,12 +10,15 @@ interface Props {
   status: LiveGroupStatus;
   pending: number;
   onOpen: () => void;
+  /** Only the leader and the viewer, for a strip over a map that must stay in view; the sheet has the rest. */
+  compact?: boolean;
 }
 
 /** The compact standings over the hole map; one press target that opens the group sheet. */
-export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen }: Props) {
+export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen, compact = false }: Props) {
   const { t, locale } = useLocale();
-  const rows = buildLeaderboard(snapshot);
+  const all = buildLeaderboard(snapshot);
+  const rows = compact ? all.filter((row, i) => i === 0 || row.clientId === viewer) : all;
   const live = status === 'live' && pending === 0;
   return (
     <button

@@ -35,7 +35,7 @@ export function PlayHeader(props: Props) {
   const { t, locale } = useLocale();
   return (
     <header className="pointer-events-none absolute inset-x-0 top-0 z-10 bg-gradient-to-b from-night/80 via-night/45 to-transparent px-3 pt-[calc(env(safe-area-inset-top)+0.6rem)] pb-6 text-cream">
-      <div ref={boxRef}>
+      <div ref={boxRef} data-testid="play-header-box">
         <div className="pointer-events-auto mx-auto flex max-w-xl items-center gap-2">
           <Link to="/" aria-label={t('range.back')} className={ROUND_BUTTON}>
             <ArrowLeft aria-hidden className="size-6" />

@@ -107,26 +107,6 @@ export function PlayPanel(props: Props) {
         </button>
       ) : null}
 
-      <div className="flex min-h-11 items-center justify-between gap-2">
-        {props.hasTarget && figures.targetMeters !== null ? (
-          <>
-            <p className="font-semibold text-gold" data-testid="target-line">
-              {t('range.target', { distance: formatMeters(figures.targetMeters, units), unit })}
-            </p>
-            <button
-              type="button"
-              aria-label={t('range.clear')}
-              className={SMALL_ROUND}
-              onClick={props.onClearTarget}
-            >
-              <X aria-hidden className="size-5" />
-            </button>
-          </>
-        ) : (
-          <p className="text-sm text-muted">{t('range.aim')}</p>
-        )}
-      </div>
-
       <div className="grid grid-cols-3 items-end gap-2 py-2">
         <DistanceCell
           label={t('range.front')}
@@ -145,25 +125,45 @@ export function PlayPanel(props: Props) {
       </div>
 
       <div className="mt-1 flex items-center gap-2">
-        <p className="min-w-0 flex-1 text-lg font-semibold" data-testid="club-line">
-          {figures.onGreen ? (
-            t('hole.onGreen')
-          ) : suggestion ? (
-            <>
-              {clubLabel(suggestion.club.name, locale)}
-              <span className="text-muted"> · </span>
-              {figures.pitch ? (
-                t('hole.pitch')
-              ) : (
-                <span className="tabular">
-                  {formatYards(suggestion.carryYards, units)} {unit}
-                </span>
-              )}
-            </>
+        <div className="min-w-0 flex-1">
+          <p className="text-lg leading-snug font-semibold" data-testid="club-line">
+            {figures.onGreen ? (
+              t('hole.onGreen')
+            ) : suggestion ? (
+              <>
+                {clubLabel(suggestion.club.name, locale)}
+                <span className="text-muted"> · </span>
+                {figures.pitch ? (
+                  t('hole.pitch')
+                ) : (
+                  <span className="tabular">
+                    {formatYards(suggestion.carryYards, units)} {unit}
+                  </span>
+                )}
+              </>
+            ) : (
+              <span className="text-base font-normal text-muted">{t('range.noClubs')}</span>
+            )}
+          </p>
+          {/* The aim shares the club's row: one row less over the map, and a tap never changes its height. */}
+          {props.hasTarget && figures.targetMeters !== null ? (
+            <p className="text-sm font-semibold text-gold" data-testid="target-line">
+              {t('range.target', { distance: formatMeters(figures.targetMeters, units), unit })}
+            </p>
           ) : (
-            <span className="text-base font-normal text-muted">{t('range.noClubs')}</span>
+            <p className="text-sm text-muted">{t('range.aim')}</p>
           )}
-        </p>
+        </div>
+        {props.hasTarget && figures.targetMeters !== null ? (
+          <button
+            type="button"
+            aria-label={t('range.clear')}
+            className={SMALL_ROUND}
+            onClick={props.onClearTarget}
+          >
+            <X aria-hidden className="size-5" />
+          </button>
+        ) : null}
         {props.hasMap ? (
           <>
             <button

@@ -243,6 +243,7 @@ function PlayRound({ round }: { round: Round }) {
                 status={sync.status}
                 pending={sync.pending}
                 onOpen={() => sync.setOpen(true)}
+                compact
               />
             </div>
           ) : null
