@@ -10,7 +10,7 @@ interface Props {
   status: LiveGroupStatus;
   pending: number;
   onOpen: () => void;
-  /** Only the leader and the viewer, for a strip over a map that must stay in view; the sheet has the rest. */
+  /** Two lines, for a strip over a map that must stay in view: the leader and the viewer (or the next one); the sheet has the rest. */
   compact?: boolean;
 }
 
@@ -18,7 +18,7 @@ interface Props {
 export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen, compact = false }: Props) {
   const { t, locale } = useLocale();
   const all = buildLeaderboard(snapshot);
-  const rows = compact ? all.filter((row, i) => i === 0 || row.clientId === viewer) : all;
+  const rows = compact ? compactRows(all, viewer) : all;
   const live = status === 'live' && pending === 0;
   return (
     <button
@@ -61,4 +61,12 @@ export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen, c
       })}
     </button>
   );
+}
+
+/** The leader and the viewer; when the viewer leads, the leader and the one behind. */
+function compactRows<R extends { clientId: string }>(rows: readonly R[], viewer: string): R[] {
+  const [first, ...rest] = rows;
+  if (!first) return [];
+  const second = first.clientId === viewer ? rest[0] : (rest.find((r) => r.clientId === viewer) ?? rest[0]);
+  return second ? [first, second] : [first];
 }

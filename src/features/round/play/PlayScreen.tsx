@@ -1,14 +1,13 @@
 import './play.css';
 import { MapPinOff } from 'lucide-react';
-import { type CSSProperties, lazy, memo, Suspense, useCallback, useMemo, useRef, useState } from 'react';
-import { Link, useParams } from 'react-router';
-import { formatMeters, formatToPar } from '../../../domain/format';
+import { type CSSProperties, memo, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { useParams } from 'react-router';
+import { formatMeters } from '../../../domain/format';
 import { yardsToMeters } from '../../../domain/geo';
 import { carryYards, holeOffer, measurableFix } from '../../../domain/play';
 import { gpsLineKey, playView } from '../../../domain/play/playView';
 import { rangefinderFigures } from '../../../domain/play/rangefinder';
-import type { CourseHole, LatLng, Round } from '../../../domain/records';
-import { thruStatus, userPlayer } from '../../../domain/scoring';
+import type { Round } from '../../../domain/records';
 import { clubLabel, unitLabel } from '../../../domain/text';
 import { useLocale } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
@@ -21,19 +20,20 @@ import { LiveGroupSheet } from '../../../widgets/group/LiveGroupSheet';
 import { HoleScoreSheet } from '../card/HoleScoreSheet';
 import { EndRoundSheet } from './EndRoundSheet';
 import { GroupButton } from './GroupButton';
+import { MapSlot } from './HoleMapSlot';
 import { HolePickerSheet } from './HolePickerSheet';
 import { MapNotes } from './MapNotes';
 import { PlayHeader } from './PlayHeader';
 import { PlayPanel } from './PlayPanel';
+import { RoundGone } from './RoundGone';
 import { RoundVoiceSheet } from './RoundVoiceSheet';
 import { ShotLogSheet } from './ShotLogSheet';
 import { ShotMarkSheet } from './ShotMarkSheet';
 import { useEndRound } from './useEndRound';
 import { useFreeArea } from './useFreeArea';
 import { holeAfter, usePlayHole } from './usePlayHole';
+import { useRoundStatus } from './useRoundStatus';
 import { useShotMark } from './useShotMark';
-
-const HoleMap = lazy(() => import('../../../ui/map/HoleMap'));
 
 // A fix arrives every second; the header and the closed sheets redraw only when their own inputs change.
 const Header = memo(PlayHeader);
@@ -58,23 +58,6 @@ export default function PlayScreen() {
   if (!round || round.holes.length === 0) return <RoundGone />;
   // A fresh screen per round: a new round starts on its first hole with no target.
   return <PlayRound key={round.id} round={round} />;
-}
-
-function RoundGone() {
-  const { t } = useLocale();
-  return (
-    <main className="grid min-h-dvh place-items-center bg-paper px-6 text-center dark:bg-night">
-      <div>
-        <h1 className="font-display text-3xl font-bold">{t('range.gone')}</h1>
-        <Link
-          to="/"
-          className="mt-6 inline-flex min-h-12 items-center rounded-full bg-brand px-6 text-base font-semibold text-cream"
-        >
-          {t('range.backPlay')}
-        </Link>
-      </div>
-    </main>
-  );
 }
 
 function PlayRound({ round }: { round: Round }) {
@@ -110,14 +93,7 @@ function PlayRound({ round }: { round: Round }) {
   const { roundHole, courseHole, tee, hasMap, live, origin } = shown;
   const figures = rangefinderFigures(origin, courseHole, target, settings.clubs, locale, tee);
 
-  const user = userPlayer(round);
-  const thru = user ? thruStatus(user, round.holes) : undefined;
-  const toPar = thru ? formatToPar(thru.toPar, locale) : '';
-  const status = thru ? t('range.thru', { thru: thru.thru, toPar }) : round.courseName;
-  const strokes = useMemo(
-    () => new Map((user?.scores ?? []).map((s) => [s.hole, s.strokes] as const)),
-    [user?.scores],
-  );
+  const { status, endSummary, strokes } = useRoundStatus(round);
   const holeStrokes = strokes.get(roundHole.number) ?? null;
 
   const gpsKey = gpsLineKey(shown, feed.status, feed.fix !== null);
@@ -157,6 +133,9 @@ function PlayRound({ round }: { round: Round }) {
   const go = useStable((n: number) => goTo(n));
   const stay = useStable(() => setStayedOff(offered));
   const openPicker = useCallback(() => setPickOpen(true), []);
+  const closeMeasured = useStable((open: boolean) => {
+    if (!open) shots.closeMeasured();
+  });
 
   const measured = shots.measured;
   return (
@@ -288,9 +267,7 @@ function PlayRound({ round }: { round: Round }) {
 
       <ShotSheet
         open={measured !== null}
-        onOpenChange={(open) => {
-          if (!open) shots.closeMeasured();
-        }}
+        onOpenChange={closeMeasured}
         startYards={measured ? measured.yards : null}
         units={units}
         title={shots.mark ? clubLabel(shots.mark.clubName, locale) : t('range.log')}
@@ -302,53 +279,10 @@ function PlayRound({ round }: { round: Round }) {
       <EndSheet
         open={end.open}
         onOpenChange={end.setOpen}
-        summary={thru ? t('range.endThru', { thru: thru.thru, toPar }) : t('range.endNone')}
+        summary={endSummary}
         onSave={end.save}
         onDiscard={end.discard}
       />
     </main>
   );
 }
-
-type HoleMapSlotProps = {
-  tee: LatLng;
-  hole: CourseHole;
-  player: LatLng | null;
-  accuracy: number | null;
-  target: LatLng | null;
-  holeUp: boolean;
-  holeKey: string;
-  fitNonce: number;
-  freeTop: number;
-  freeBottom: number;
-  greenView: boolean;
-  units: string;
-  onTarget: (point: LatLng) => void;
-};
-
-/** The map with stable inputs: a new fix changes only the player, so nothing else redraws. */
-const MapSlot = memo(function MapSlot({ tee, hole, player, freeTop, freeBottom, ...rest }: HoleMapSlotProps) {
-  const teeAt = useMemo(() => ({ lat: tee.lat, lng: tee.lng }), [tee.lat, tee.lng]);
-  const lat = player?.lat;
-  const lng = player?.lng;
-  const playerAt = useMemo(() => (lat !== undefined && lng !== undefined ? { lat, lng } : null), [lat, lng]);
-  const free = useMemo(() => ({ top: freeTop, bottom: freeBottom }), [freeTop, freeBottom]);
-  return (
-    <HoleMap
-      tee={teeAt}
-      green={hole.green}
-      fairway={hole.fairway ?? null}
-      bunkers={hole.bunkers}
-      player={playerAt}
-      accuracy={rest.accuracy}
-      target={rest.target}
-      holeUp={rest.holeUp}
-      holeKey={rest.holeKey}
-      fitNonce={rest.fitNonce}
-      free={free}
-      greenView={rest.greenView}
-      units={rest.units}
-      onTarget={rest.onTarget}
-    />
-  );
-});
