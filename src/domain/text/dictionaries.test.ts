@@ -33,6 +33,8 @@ const PREFIXES: ReadonlyArray<string> = [
   'club',
   'share',
   'voice',
+  'hole',
+  'shot',
 ];
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1]).sort();
