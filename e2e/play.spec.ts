@@ -456,6 +456,14 @@ test.describe('both languages', () => {
       await expect(page.getByRole('dialog')).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`shot-${lang}.png`) });
       await expectAccessible(page, `shot sheet ${lang}`);
+      // mark the shot, walk 130 yards on and measure it
+      await page.getByRole('button', { name: lang === 'zh' ? '标记这里' : 'Mark this spot' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await fixAt(context, onFrom(onFairway, 130), 8);
+      await page.getByRole('button', { name: lang === 'zh' ? /^这里/ : /^Here/ }).click();
+      await expect(page.getByTestId('shot-value')).toHaveText(/^1[23]\d$/);
+      await page.screenshot({ path: testInfo.outputPath(`measured-${lang}.png`) });
+      await expectAccessible(page, `measured shot sheet ${lang}`);
     });
   }
 });

@@ -2,8 +2,8 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import type { Green, Hazard, LatLng } from '../../domain/records';
 import { prefersReducedMotion } from '../../platform';
-import { cameraFor, holeFraming, holeOverlay } from './holeOverlay';
-import { addOverlay, createSatelliteMap, HOLE_MAP_LAYERS, setOverlay } from './layers';
+import { cameraFor, holeFraming, holeOverlay, splitOverlay } from './holeOverlay';
+import { addOverlay, createSatelliteMap, HOLE_MAP_LAYERS, LIVE_OVERLAY_SOURCE, setOverlay } from './layers';
 import { loadMapLibre, type MapLibreModule } from './loadMap';
 
 export interface HoleMapProps {
@@ -30,9 +30,9 @@ export interface HoleMapProps {
 
 const FRAME_MS = 450;
 const MAX_PIXEL_RATIO = 2;
-// The overlay is redrawn on every fix. Cut at zoom 16 a hole spans a tile or
-// two instead of a dozen, so a fix re-sends little; a zoom-16 tile still
-// places a vertex to a few centimetres, far finer than any fix.
+// The live part of the overlay is redrawn on every fix. Cut at zoom 16 a hole
+// spans a tile or two instead of a dozen, so a fix re-sends little; a zoom-16
+// tile still places a vertex to a few centimetres, far finer than any fix.
 const OVERLAY_MAX_ZOOM = 16;
 /** Space kept between the framed points and the edges of the free part of the map. */
 const FRAME_GAP = { top: 20, bottom: 20, side: 28 };
@@ -170,10 +170,20 @@ export default function HoleMap(props: HoleMapProps) {
     const map = mapRef.current;
     const lib = libRef.current;
     if (!loaded || !map || !lib) return;
-    setOverlay(map, holeOverlay({ tee, green, fairway, bunkers, player, accuracy, target, units }));
+    const { live } = splitOverlay(
+      holeOverlay({ tee, green, fairway, bunkers, player, accuracy, target, units }),
+    );
+    setOverlay(map, live, LIVE_OVERLAY_SOURCE);
     placeMarker(map, lib, markers.current, 'player', player);
     placeMarker(map, lib, markers.current, 'target', target);
   }, [loaded, tee, green, fairway, bunkers, player, accuracy, target, units]);
+
+  // The hole's own outlines, sent only when the hole changes.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!loaded || !map) return;
+    setOverlay(map, splitOverlay(holeOverlay({ tee, green, fairway, bunkers, units: 'yards' })).fixed);
+  }, [loaded, tee, green, fairway, bunkers]);
 
   // The green's centre moves only with the hole, never with a fix.
   const greenCenter = green.center;

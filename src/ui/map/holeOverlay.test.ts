@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { circleRing, destinationPoint, distanceMeters } from '../../domain/geo';
 import type { Green, Hazard, LatLng } from '../../domain/records';
-import { cameraFor, holeFraming, holeOverlay } from './holeOverlay';
-import type { Overlay } from './overlay';
+import { cameraFor, holeFraming, holeOverlay, LIVE_KINDS, splitOverlay } from './holeOverlay';
+import { HOLE_MAP_LAYERS, LIVE_OVERLAY_SOURCE, OVERLAY_SOURCE } from './layers';
+import type { Overlay, OverlayKind } from './overlay';
 
 const tee: LatLng = { lat: 37.782191, lng: -122.501992 };
 const center = destinationPoint(tee, 320, 315);
@@ -75,6 +76,28 @@ describe('hole overlay', () => {
       units: 'yards',
     });
     expect(kinds(bare)).toEqual(['hole', 'arc', 'arc']);
+  });
+
+  it('sends what moves with a fix apart from the hole, each to the source its layer draws', () => {
+    const player = point(120, 315);
+    const overlay = holeOverlay({
+      tee,
+      green,
+      bunkers: [],
+      player,
+      accuracy: 20,
+      target: center,
+      units: 'yards',
+    });
+    const { fixed, live } = splitOverlay(overlay);
+    expect(kinds(fixed)).toEqual(['green', 'hole']);
+    expect(kinds(live)).toEqual(['arc', 'arc', 'accuracy', 'aim']);
+    for (const layer of HOLE_MAP_LAYERS) {
+      const kind = (layer as { filter: unknown[] }).filter[2] as OverlayKind;
+      expect((layer as { source: string }).source).toBe(
+        LIVE_KINDS.has(kind) ? LIVE_OVERLAY_SOURCE : OVERLAY_SOURCE,
+      );
+    }
   });
 });
 

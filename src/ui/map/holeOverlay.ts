@@ -4,7 +4,14 @@
 import { bearingDegrees, circleRing, distanceArc } from '../../domain/geo/bearing';
 import { distanceMeters, yardsToMeters } from '../../domain/geo/distance';
 import type { Green, Hazard, LatLng } from '../../domain/records';
-import { hazardFeature, lineFeature, type Overlay, type OverlayFeature, polygonFeature } from './overlay';
+import {
+  hazardFeature,
+  lineFeature,
+  type Overlay,
+  type OverlayFeature,
+  type OverlayKind,
+  polygonFeature,
+} from './overlay';
 
 /** The accuracy circle shows only between these radii: tighter adds nothing, wider would cover the hole. */
 export const ACCURACY_MIN_METERS = 8;
@@ -40,6 +47,19 @@ export function drawsAccuracy(accuracy: number | null | undefined): accuracy is 
 
 const usable = (p: LatLng | null | undefined): p is LatLng =>
   !!p && Number.isFinite(p.lat) && Number.isFinite(p.lng);
+
+/** The kinds that move with a fix; the rest change only with the hole. */
+export const LIVE_KINDS: ReadonlySet<OverlayKind> = new Set<OverlayKind>(['accuracy', 'aim', 'arc']);
+
+/** The overlay split into what changes only with the hole and what moves with each fix. */
+export function splitOverlay(overlay: Overlay): { fixed: Overlay; live: Overlay } {
+  const fixed = overlay.features.filter((f) => !LIVE_KINDS.has(f.properties.kind));
+  const live = overlay.features.filter((f) => LIVE_KINDS.has(f.properties.kind));
+  return {
+    fixed: { type: 'FeatureCollection', features: fixed },
+    live: { type: 'FeatureCollection', features: live },
+  };
+}
 
 export function holeOverlay(input: OverlayInput): Overlay {
   const { tee, green } = input;

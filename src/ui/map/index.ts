@@ -20,14 +20,17 @@ export {
   type HoleFraming,
   holeFraming,
   holeOverlay,
+  LIVE_KINDS,
   type OverlayInput,
   type Padding,
+  splitOverlay,
 } from './holeOverlay';
 export {
   addOverlay,
   createSatelliteMap,
   HOLE_MAP_LAYERS,
   kindFilter,
+  LIVE_OVERLAY_SOURCE,
   OVERLAY_SOURCE,
   OVERVIEW_HIT_LAYER,
   OVERVIEW_LAYERS,
