@@ -151,8 +151,6 @@ export const en = {
   'hole.pickItem': 'Hole {{n}}, par {{par}}, score {{score}}',
   'hole.pickNone': 'Hole {{n}}, par {{par}}, not scored',
   'hole.pickPar': 'Par {{par}}',
-  'hole.offer': 'On hole {{n}}?',
-  'hole.go': 'Go',
   'hole.offerGo': 'On hole {{n}}? Go',
   'hole.stay': 'Stay on this hole',
   'hole.onGreen': 'On the green',

@@ -152,8 +152,6 @@ export const zh: Record<MessageKey, string> = {
   'hole.pickItem': '第 {{n}} 洞，标准杆 {{par}}，{{score}} 杆',
   'hole.pickNone': '第 {{n}} 洞，标准杆 {{par}}，未记分',
   'hole.pickPar': '标准杆 {{par}}',
-  'hole.offer': '在第 {{n}} 洞？',
-  'hole.go': '前往',
   'hole.offerGo': '在第 {{n}} 洞？前往',
   'hole.stay': '留在本洞',
   'hole.onGreen': '已在果岭上',
