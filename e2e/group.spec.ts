@@ -116,8 +116,8 @@ test('two rounds play one group: start on the play screen, join by the group lin
   await ann.evaluate(() => navigator.serviceWorker.ready);
   await ann.keyboard.press('Escape');
   await cutNetwork(ann, true);
-  await ann.getByRole('button', { name: 'Next hole' }).click();
-  await ann.getByRole('button', { name: 'Next hole' }).click();
+  // the play screen opened on hole 3, the first one Ann had not scored
+  await expect(ann.getByRole('heading', { name: 'Hole 3' })).toBeVisible();
   await ann.getByRole('button', { name: 'Score', exact: true }).click();
   await ann.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
   await expect(ann.getByRole('dialog')).toHaveCount(0);

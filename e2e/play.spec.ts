@@ -108,58 +108,235 @@ test.describe('live position', () => {
   });
 });
 
-test('logged shots are stored, and three remembered carries move the club to their median', async ({
+/** `yards` on from `from` along hole 1's line. */
+const onFrom = (from: LatLng, yards: number) =>
+  destinationPoint(from, yards * 0.9144, bearingDegrees(whiteTee, greenCenter));
+
+/** Marks a shot with `club` where the golfer stands. */
+async function markShot(page: Page, club?: string) {
+  await page.getByRole('button', { name: 'Log shot' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Log shot' });
+  if (club) await sheet.getByLabel('Club').selectOption({ label: club });
+  await sheet.getByRole('button', { name: 'Mark this spot' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('a shot is marked where it is struck with the chosen club, survives a reload, and "Here" 150 yards on stores the measured carry', async ({
+  page,
+  context,
+}) => {
+  await fixAt(context, onFairway, 6);
+  await playRound(page, 'play-shots');
+  const plan = yardsTo(onFairway, greenCenter);
+  const suggested = suggestClub(defaultBag(), plan);
+  if (!suggested) throw new Error('a club for the plan');
+  await page.getByRole('button', { name: 'Log shot' }).click();
+  const markSheet = page.getByRole('dialog', { name: 'Log shot' });
+  // the suggestion is chosen at first; the golfer hits a 6-iron instead
+  await expect(markSheet.getByLabel('Club')).toHaveValue(suggested.club.id);
+  await expectAccessible(page, 'shot mark sheet en');
+  await markSheet.getByLabel('Club').selectOption({ label: '6-iron' });
+  await markSheet.getByRole('button', { name: 'Mark this spot' }).click();
+
+  // walking to the ball, the phone reloads: the mark is still there
+  const ball = onFrom(onFairway, 150);
+  await fixAt(context, ball, 9);
+  await page.reload();
+  const here = page.getByRole('button', { name: /^Here/ });
+  await expect(here).toContainText(/6-iron · 1[45]\d yds/);
+  await here.click();
+  const sheet = page.getByRole('dialog', { name: '6-iron' });
+  const computed = yardsTo(onFairway, ball);
+  await expect(sheet.getByTestId('shot-value')).toHaveText(/^\d+$/);
+  expect(
+    Math.abs(Number(await sheet.getByTestId('shot-value').textContent()) - computed),
+  ).toBeLessThanOrEqual(3);
+  // new fixes while the sheet is open change nothing in it
+  await sheet.getByRole('button', { name: 'Increase yards' }).click();
+  await fixAt(context, onFrom(ball, 30));
+  await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(onFrom(ball, 30), greenCenter))));
+  await expect(sheet.getByTestId('shot-value')).toHaveText(String(Math.round(computed) + 1));
+  await sheet.getByRole('button', { name: 'Save shot' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Log shot' })).toBeEnabled();
+
+  const shot = (await storedRound(page, 'play-shots'))?.shots[0];
+  expect(shot).toMatchObject({
+    hole: 1,
+    clubId: '6i',
+    to: null,
+    plannedYards: Math.round(plan),
+    measuredYards: Math.round(computed) + 1,
+    fromAccuracy: 6,
+    endAccuracy: 9,
+  });
+  expect(distanceMeters(shot?.from as LatLng, onFairway)).toBeLessThan(0.01);
+  expect(distanceMeters(shot?.end as LatLng, ball)).toBeLessThan(0.01);
+  await expect
+    .poll(async () => (await storedSettings(page))?.clubs.find((c) => c.id === '6i')?.measuredYards)
+    .toEqual([Math.round(computed) + 1]);
+});
+
+test('three remembered carries move the club to their median; a cleared box leaves the bag alone', async ({
   page,
   context,
 }) => {
   await fixAt(context, onFairway);
-  await playRound(page, 'play-shots');
-  const plan = yardsTo(onFairway, greenCenter);
-  const first = suggestClub(defaultBag(), plan);
-  if (!first) throw new Error('a club for the plan');
-  const planned = Math.round(plan);
-
-  const logShot = async (raise: number, remember: boolean) => {
-    await page.getByRole('button', { name: 'Log shot' }).click();
-    const sheet = page.getByRole('dialog', { name: clubLabel(first.club.name, 'en') });
-    await expect(sheet).toBeVisible();
-    await expect(sheet.getByTestId('shot-value')).toHaveText(String(planned));
-    for (let i = 0; i < raise; i++) await sheet.getByRole('button', { name: 'Increase yards' }).click();
+  await playRound(page, 'play-median');
+  const club = suggestClub(defaultBag(), yardsTo(onFairway, greenCenter));
+  if (!club) throw new Error('a club for the plan');
+  const name = clubLabel(club.club.name, 'en');
+  let at = onFairway;
+  const carries: number[] = [];
+  for (const [yards, remember] of [
+    [140, true],
+    [60, false],
+    [150, true],
+    [146, true],
+  ] as const) {
+    await fixAt(context, at);
+    await expect(page.getByRole('button', { name: 'Log shot' })).toBeEnabled();
+    await markShot(page, name);
+    const next = onFrom(at, yards);
+    await fixAt(context, next);
+    await page.getByRole('button', { name: /^Here/ }).click();
+    const sheet = page.getByRole('dialog', { name });
+    const shown = Number(await sheet.getByTestId('shot-value').textContent());
     if (!remember) await sheet.getByRole('checkbox', { name: 'Remember this for the club' }).uncheck();
+    else carries.push(shown);
     await sheet.getByRole('button', { name: 'Save shot' }).click();
     await expect(sheet).toHaveCount(0);
-  };
-
-  await logShot(20, true);
-  await logShot(22, true);
-  // two carries keep the set carry
-  await expect(page.getByTestId('club-line')).toHaveText(clubText(first.club, first.carryYards));
-  await logShot(0, false);
-  await expect.poll(async () => (await storedRound(page, 'play-shots'))?.shots.length).toBe(3);
-  await logShot(24, true);
-
-  const round = await storedRound(page, 'play-shots');
-  expect(round?.shots.map((s) => [s.hole, s.clubId, s.plannedYards, s.measuredYards, s.to])).toEqual([
-    [1, first.club.id, planned, planned + 20, null],
-    [1, first.club.id, planned, planned + 22, null],
-    [1, first.club.id, planned, planned, null],
-    [1, first.club.id, planned, planned + 24, null],
-  ]);
-  const from = round?.shots[0]?.from;
-  expect(distanceMeters(from as LatLng, onFairway)).toBeLessThan(0.01);
+    at = next;
+  }
+  await expect.poll(async () => (await storedRound(page, 'play-median'))?.shots.length).toBe(4);
   await expect
-    .poll(async () => (await storedSettings(page))?.clubs.find((c) => c.id === first.club.id)?.measuredYards)
-    .toEqual([planned + 20, planned + 22, planned + 24]);
-
+    .poll(async () => (await storedSettings(page))?.clubs.find((c) => c.id === club.club.id)?.measuredYards)
+    .toEqual(carries);
   let bag = defaultBag();
-  for (const carry of [planned + 20, planned + 22, planned + 24])
-    bag = recordCarry(bag, first.club.id, carry);
-  const logged = bag.find((c) => c.id === first.club.id);
-  expect(logged && effectiveCarry(logged)).toBe(planned + 22);
-  const now = suggestClub(bag, plan);
-  if (!now) throw new Error('a club after the carries');
-  expect(now.club.id).not.toBe(first.club.id);
-  await expect(page.getByTestId('club-line')).toHaveText(clubText(now.club, now.carryYards));
+  for (const carry of carries) bag = recordCarry(bag, club.club.id, carry);
+  const logged = bag.find((c) => c.id === club.club.id);
+  expect(logged && effectiveCarry(logged)).toBe([...carries].sort((a, b) => a - b)[1]);
+});
+
+test('bad fixes and carries: a vague fix marks nothing, a carry under 20 yards is refused, a hole change drops the mark', async ({
+  page,
+  context,
+}) => {
+  await fixAt(context, onFairway, 120);
+  await playRound(page, 'play-bad-shots');
+  await expect(page.getByTestId('play-status')).toContainText('Live GPS');
+  await expect(page.getByRole('button', { name: 'Log shot' })).toBeDisabled();
+  await fixAt(context, onFairway, 5);
+  await markShot(page);
+  await fixAt(context, onFrom(onFairway, 12));
+  await page.getByRole('button', { name: /^Here/ }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('alert')).toHaveText('Under 20 yds: too short to learn a club from.');
+  await expect(sheet.getByRole('button', { name: 'Save shot' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  // the mark stays for the right ball; a change of hole drops it and says so
+  await expect(page.getByRole('button', { name: /^Here/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Next hole' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'The marked shot was dropped' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Here/ })).toHaveCount(0);
+  expect((await storedRound(page, 'play-bad-shots'))?.shots).toEqual([]);
+  await page.getByRole('button', { name: 'Close notice' }).click();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Hole 2' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Here/ })).toHaveCount(0);
+});
+
+test.describe('which hole', () => {
+  test('a round resumes on the hole where the golfer is: after the scorecard, after a reload; a new round on its first', async ({
+    page,
+  }) => {
+    await playRound(page, 'play-resume');
+    await page.getByRole('button', { name: 'Score', exact: true }).click();
+    for (const n of range(1, 6)) {
+      const sheet = page.getByRole('dialog', { name: `Hole ${n}` });
+      await expect(sheet).toBeVisible();
+      await sheet.getByRole('button', { name: 'Save & next' }).click();
+    }
+    await expect(page.getByRole('dialog', { name: 'Hole 7' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.getByRole('link', { name: 'Scorecard' }).click();
+    await expect(page).toHaveURL(/\/card$/);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Hole 7' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Score', exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Hole 7' })).toBeVisible();
+    // the hole last shown wins over the card: back on hole 3, reload, still hole 3
+    await page.getByTestId('hole-pick').click();
+    await page.getByRole('button', { name: 'Hole 3, par 3, score 3' }).click();
+    await expect(page.getByRole('heading', { name: 'Hole 3' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Hole 3' })).toBeVisible();
+
+    await putStoredRound(page, lincolnRound('play-resume-new'));
+    await open(page, '/round/play-resume-new');
+    await expect(page.getByRole('heading', { name: 'Hole 1' })).toBeVisible();
+  });
+
+  for (const lang of ['en', 'zh'] as const) {
+    test(`the picker lists every hole with its par and score and jumps to hole 12 (${lang})`, async ({
+      page,
+    }) => {
+      const round = lincolnRound(`play-pick-${lang}`);
+      const me = round.players[0];
+      if (me) me.scores = me.scores.map((s) => (s.hole <= 2 ? { ...s, strokes: 5 } : s));
+      await open(page, '/');
+      await putStoredRound(page, round);
+      await open(page, `/round/${round.id}?lang=${lang}`);
+      await expect(page.getByRole('heading', { name: lang === 'en' ? 'Hole 3' : '第 3 洞' })).toBeVisible();
+      await page.getByTestId('hole-pick').click();
+      const picker = page.getByRole('dialog', { name: lang === 'en' ? 'Choose a hole' : '选择球洞' });
+      await expect(picker.getByRole('button')).toHaveCount(18);
+      const par1 = round.holes[0]?.par;
+      await expect(
+        picker.getByRole('button', {
+          name: lang === 'en' ? `Hole 1, par ${par1}, score 5` : `第 1 洞，标准杆 ${par1}，5 杆`,
+        }),
+      ).toBeVisible();
+      await expect(picker.locator('[aria-current="true"]')).toContainText('3');
+      await page.screenshot({ path: test.info().outputPath(`picker-${lang}.png`) });
+      await expectAccessible(page, `hole picker ${lang}`);
+      const par12 = round.holes[11]?.par;
+      await picker
+        .getByRole('button', {
+          name: lang === 'en' ? `Hole 12, par ${par12}, not scored` : `第 12 洞，标准杆 ${par12}，未记分`,
+        })
+        .click();
+      await expect(picker).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: lang === 'en' ? 'Hole 12' : '第 12 洞' })).toBeVisible();
+    });
+  }
+
+  test('standing on the 7th tee while hole 1 is shown offers hole 7; going there measures from the fix', async ({
+    page,
+    context,
+  }) => {
+    const hole7 = lincoln.holes.find((h) => h.number === 7) as Course['holes'][number];
+    const tee7 = hole7.tees.find((t) => t.teeId === 'white') as LatLng;
+    await fixAt(context, onFairway);
+    await playRound(page, 'play-where');
+    await expect(page.getByTestId('play-status')).toContainText('Live GPS');
+    await expect(page.getByTestId('hole-offer')).toHaveCount(0);
+    // a vague fix on the tee offers nothing; a steady one offers the hole
+    await fixAt(context, tee7, 95);
+    await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(tee7, greenCenter))));
+    await expect(page.getByTestId('hole-offer')).toHaveCount(0);
+    await fixAt(context, tee7, 5);
+    const offer = page.getByRole('button', { name: 'On hole 7? Go' });
+    await expect(offer).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Hole 1' })).toBeVisible();
+    await expectAccessible(page, 'play screen with the hole offer');
+    await offer.click();
+    await expect(page.getByRole('heading', { name: 'Hole 7' })).toBeVisible();
+    await expect(page.getByTestId('play-status')).toContainText('Live GPS');
+    await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(tee7, hole7.green.center))));
+    await expect(page.getByTestId('hole-offer')).toHaveCount(0);
+  });
 });
 
 test('the header wraps from 18 to 1 and back, and a hole change clears the target', async ({ page }) => {
@@ -279,6 +456,14 @@ test.describe('both languages', () => {
       await expect(page.getByRole('dialog')).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`shot-${lang}.png`) });
       await expectAccessible(page, `shot sheet ${lang}`);
+      // mark the shot, walk 130 yards on and measure it
+      await page.getByRole('button', { name: lang === 'zh' ? '标记这里' : 'Mark this spot' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await fixAt(context, onFrom(onFairway, 130), 8);
+      await page.getByRole('button', { name: lang === 'zh' ? /^这里/ : /^Here/ }).click();
+      await expect(page.getByTestId('shot-value')).toHaveText(/^1[23]\d$/);
+      await page.screenshot({ path: testInfo.outputPath(`measured-${lang}.png`) });
+      await expectAccessible(page, `measured shot sheet ${lang}`);
     });
   }
 });
@@ -384,36 +569,6 @@ test.describe('without location', () => {
     await expect(page.getByTestId('play-status')).toContainText('Tee view');
     await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(whiteTee, greenCenter))));
   });
-});
-
-test('the shot sheet keeps its club and the golfer’s changes while new fixes arrive', async ({
-  page,
-  context,
-}) => {
-  await fixAt(context, onFairway);
-  await playRound(page, 'play-steady');
-  const plan = yardsTo(onFairway, greenCenter);
-  const club = suggestClub(defaultBag(), plan);
-  if (!club) throw new Error('a club for the plan');
-  await page.getByRole('button', { name: 'Log shot' }).click();
-  const sheet = page.getByRole('dialog', { name: clubLabel(club.club.name, 'en') });
-  await sheet.getByRole('button', { name: 'Increase yards' }).click();
-  await sheet.getByRole('button', { name: 'Increase yards' }).click();
-  // walk 60 m on: the panel behind the sheet now advises a shorter club
-  const walked = destinationPoint(onFairway, 60, bearingDegrees(whiteTee, greenCenter));
-  await fixAt(context, walked);
-  await expect(cell(page, 'center')).toHaveText(String(Math.round(yardsTo(walked, greenCenter))));
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('shot-value')).toHaveText(String(Math.round(plan) + 2));
-  await sheet.getByRole('button', { name: 'Save shot' }).click();
-  await expect(sheet).toHaveCount(0);
-  const shot = (await storedRound(page, 'play-steady'))?.shots[0];
-  expect([shot?.clubId, shot?.plannedYards, shot?.measuredYards]).toEqual([
-    club.club.id,
-    Math.round(plan),
-    Math.round(plan) + 2,
-  ]);
-  expect(distanceMeters(shot?.from as LatLng, onFairway)).toBeLessThan(0.01);
 });
 
 test('a round started on the course screen opens on its first hole and takes a score', async ({ page }) => {

@@ -26,12 +26,25 @@ export function effectiveCarry(club: Club): number {
  */
 export function suggestClub(bag: readonly Club[], targetYards: number): ClubSuggestion | undefined {
   if (!Number.isFinite(targetYards) || targetYards <= 0) return undefined;
+  const usable = fullShotClubs(bag);
+  return usable.find((c) => c.carryYards >= targetYards - SHORT_ALLOWANCE_YARDS) ?? usable[usable.length - 1];
+}
+
+/** The clubs advice chooses from, shortest carry first; clubs of equal carry keep their bag order. */
+export function fullShotClubs(bag: readonly Club[]): ClubSuggestion[] {
   const usable = bag
     .map((club) => ({ club, carryYards: effectiveCarry(club) }))
     .filter((c) => c.carryYards >= SHORTEST_ADVISED_YARDS && !/putter/i.test(c.club.name));
   // Array sort is stable, so clubs of equal carry keep their bag order.
-  usable.sort((a, b) => a.carryYards - b.carryYards);
-  return usable.find((c) => c.carryYards >= targetYards - SHORT_ALLOWANCE_YARDS) ?? usable[usable.length - 1];
+  return usable.sort((a, b) => a.carryYards - b.carryYards);
+}
+
+/**
+ * True when the distance is shorter than a full swing of the suggested club
+ * (the shortest one, with its 3-yard allowance): a pitch rather than a full shot.
+ */
+export function isPitch(suggestion: ClubSuggestion | undefined, targetYards: number): boolean {
+  return !!suggestion && targetYards < suggestion.carryYards - SHORT_ALLOWANCE_YARDS;
 }
 
 /** The bag with the carry added to the club's measured carries, keeping only the newest 20. */

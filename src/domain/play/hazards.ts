@@ -4,6 +4,7 @@ import type { MessageKey } from '../text/en';
 import type { Locale } from '../text/locale';
 import { translate } from '../text/translate';
 import { hazardEdges } from './edges';
+import { againstLine } from './plane';
 
 /** One line of the hazard list. */
 export interface HazardReach {
@@ -16,6 +17,8 @@ export interface HazardReach {
   carryMeters: number | null;
   /** Where tapping the line sets the target. */
   aim: LatLng;
+  /** The far edge, or the hazard's point without an outline: the last of it the ball passes. */
+  carryAt: LatLng;
 }
 
 /** Reach and carry of a hazard from the origin; none without an origin or when its edges cannot be found. */
@@ -25,7 +28,13 @@ export function hazardReach(origin: LatLng | null | undefined, hazard: Hazard): 
   const base = { kind: hazard.kind, lat: hazard.lat, lng: hazard.lng };
   const outline = hazard.polygon ?? [];
   if (outline.length < 3) {
-    return { ...base, reachMeters: distanceMeters(origin, point), carryMeters: null, aim: point };
+    return {
+      ...base,
+      reachMeters: distanceMeters(origin, point),
+      carryMeters: null,
+      aim: point,
+      carryAt: point,
+    };
   }
   const edges = hazardEdges(origin, outline, point);
   if (!edges) return undefined;
@@ -34,7 +43,26 @@ export function hazardReach(origin: LatLng | null | undefined, hazard: Hazard): 
     reachMeters: distanceMeters(origin, edges.reach),
     carryMeters: distanceMeters(origin, edges.carry),
     aim: edges.reach,
+    carryAt: edges.carry,
   };
+}
+
+/**
+ * True for a hazard the golfer has left behind: all of it lies behind the
+ * origin on the way to the green, or the origin is farther along the hole's
+ * tee-to-green line than the hazard's far edge. Its reach and carry would
+ * only be noise on the way forward.
+ */
+export function hazardBehind(
+  line: Pick<HazardReach, 'carryAt'>,
+  origin: LatLng,
+  green: LatLng,
+  tee?: LatLng | null,
+): boolean {
+  const toGreen = againstLine(line.carryAt, origin, green);
+  if (toGreen.length > 1 && toGreen.along < 0) return true;
+  if (!tee) return false;
+  return againstLine(origin, tee, green).along > againstLine(line.carryAt, tee, green).along;
 }
 
 const LABEL_KEYS: Readonly<Record<HazardKind, MessageKey>> = {

@@ -63,6 +63,14 @@ describe('play view', () => {
     expect(view?.live).toBe(true);
   });
 
+  it('shows the green view live within 100 yards of the green centre only', () => {
+    const near = { ...destinationPoint(hole1.green.center, 91, 200), accuracy: 5 };
+    const off = { ...destinationPoint(hole1.green.center, 92, 200), accuracy: 5 };
+    expect(playView(round, lincoln, 0, near, false)?.greenView).toBe(true);
+    expect(playView(round, lincoln, 0, off, false)?.greenView).toBe(false);
+    expect(playView(round, lincoln, 0, null, false)?.greenView).toBe(false);
+  });
+
   it('uses the round tee set, else the first tee of the hole', () => {
     expect(playView(round, lincoln, 0, null, false)?.tee?.teeId).toBe('white');
     expect(playView(roundOn(lincoln, [1], 'gold'), lincoln, 0, null, false)?.tee?.teeId).toBe('blue');

@@ -1,9 +1,11 @@
-import { distanceMeters } from '../geo/distance';
+import { distanceMeters, yardsToMeters } from '../geo/distance';
 import type { Course, CourseHole, LatLng, Round, RoundHole, TeeMarker } from '../records';
 import type { MessageKey } from '../text/en';
 
 /** Beyond this distance from both the tee and the green a fix is taken to be elsewhere. */
 export const LIVE_RANGE_METERS = 900;
+/** Within this distance of the green centre the map shows the green and its surroundings. */
+export const GREEN_VIEW_METERS = yardsToMeters(100);
 
 export interface PlayFix {
   lat: number;
@@ -24,6 +26,8 @@ export interface PlayView {
   nearness: number;
   live: boolean;
   origin: LatLng | undefined;
+  /** Live and within 100 yards of the green centre: the map frames the green. */
+  greenView: boolean;
 }
 
 /**
@@ -57,7 +61,10 @@ export function playView(
   const live = Boolean(fix) && hasMap && (liveAsked || nearness < LIVE_RANGE_METERS);
   const origin =
     live && fix ? { lat: fix.lat, lng: fix.lng } : tee ? { lat: tee.lat, lng: tee.lng } : undefined;
-  return { position: at, roundHole, courseHole, tee, hasMap, nearness, live, origin };
+  const greenView = Boolean(
+    live && fix && courseHole && distanceMeters(fix, courseHole.green.center) < GREEN_VIEW_METERS,
+  );
+  return { position: at, roundHole, courseHole, tee, hasMap, nearness, live, origin, greenView };
 }
 
 /**

@@ -229,3 +229,48 @@ describe('rangefinder figures', () => {
     expect(rangefinderFigures(null, hole, CENTER, defaultBag()).planYards).toBe(0);
   });
 });
+
+describe('hazards behind, the green and short shots', () => {
+  // A hole running due north: tee 300 m south of the green centre.
+  const tee = at(300, 180);
+  const bunkerAt = (meters: number, aside = 0): Hazard => {
+    const point = at(aside, 90, at(meters, 0, tee));
+    return { ...point, kind: 'fairway', polygon: circleRing(point, 8, 16) };
+  };
+  const hole: CourseHole = {
+    number: 3,
+    par: 4,
+    strokeIndex: 1,
+    strokeIndexWomen: 1,
+    tees: [],
+    green: { center: CENTER, polygon: circleRing(CENTER, 14, 24) },
+    bunkers: [bunkerAt(120), bunkerAt(200, 25), bunkerAt(285, -22)],
+  };
+  const reaches = (origin: LatLng) =>
+    rangefinderFigures(origin, hole, null, defaultBag(), 'en', tee).hazards.map((h) =>
+      Math.round(h.reachMeters),
+    );
+
+  it('keeps every hazard from the tee and drops those the golfer has passed', () => {
+    expect(reaches(tee)).toHaveLength(3);
+    // 150 m up: the first bunker (to 128 m) is behind
+    expect(reaches(at(150, 0, tee))).toHaveLength(2);
+    // level with the second bunker's far edge, 25 m aside: passed along the hole's line
+    expect(reaches(at(210, 0, tee))).toHaveLength(1);
+    // a wide miss level with the first bunker, beside it: not passed yet
+    expect(reaches(at(40, 270, at(115, 0, tee)))).toHaveLength(3);
+  });
+
+  it.each([
+    { name: 'on the green', origin: at(6, 200), onGreen: true, club: undefined, pitch: false },
+    { name: 'just off it', origin: at(40, 180), onGreen: false, club: 'Lob wedge', pitch: true },
+    { name: 'a full lob wedge away', origin: at(72, 180), onGreen: false, club: 'Lob wedge', pitch: false },
+    { name: 'a 7-iron away', origin: at(140, 180), onGreen: false, club: '7-iron', pitch: false },
+  ])('$name: club $club, pitch $pitch', ({ origin, onGreen, club, pitch }) => {
+    const figures = rangefinderFigures(origin, hole, null, defaultBag(), 'en', tee);
+    expect(figures.onGreen).toBe(onGreen);
+    expect(figures.suggestion?.club.name).toBe(club);
+    expect(figures.pitch).toBe(pitch);
+    if (onGreen) expect(figures.centerMeters).not.toBeNull();
+  });
+});

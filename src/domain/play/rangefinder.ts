@@ -1,10 +1,11 @@
 import { roundWhole } from '../format/numbers';
 import { distanceMeters, metersToYards } from '../geo/distance';
+import { pointInPolygon } from '../geo/rings';
 import type { Club, CourseHole, LatLng } from '../records';
 import type { Locale } from '../text/locale';
-import { type ClubSuggestion, suggestClub } from './clubs';
+import { type ClubSuggestion, isPitch, suggestClub } from './clubs';
 import { type GreenEdges, greenEdges } from './edges';
-import { type HazardReach, hazardLabel, hazardReach } from './hazards';
+import { type HazardReach, hazardBehind, hazardLabel, hazardReach } from './hazards';
 
 export interface HazardLine extends HazardReach {
   /** The line's text, "Water 1", counted within its kind in list order. */
@@ -23,7 +24,11 @@ export interface RangefinderFigures {
   /** The plan distance rounded: the shot sheet's starting value and a logged shot's planned yards. */
   plannedYards: number;
   suggestion: ClubSuggestion | undefined;
-  /** Nearest reach first. */
+  /** The origin is on the green: the putter's turn, so no club is suggested. */
+  onGreen: boolean;
+  /** Short of the suggested (shortest) club's full carry: a pitch with it. */
+  pitch: boolean;
+  /** Nearest reach first; hazards already behind the origin are left out. */
   hazards: HazardLine[];
 }
 
@@ -39,6 +44,8 @@ export function rangefinderFigures(
   target: LatLng | null | undefined,
   bag: readonly Club[],
   locale: Locale = 'en',
+  /** The hole's tee, whose line to the green tells which hazards the golfer has passed. */
+  tee?: LatLng | null,
 ): RangefinderFigures {
   const green = origin && hole ? greenEdges(origin, hole.green.polygon, hole.green.center) : undefined;
   const from = (p: LatLng | undefined): number | null => (origin && p ? distanceMeters(origin, p) : null);
@@ -48,13 +55,16 @@ export function rangefinderFigures(
   const targetMeters = from(target ?? undefined);
   const planMeters = targetMeters ?? centerMeters;
   const planYards = planMeters === null ? 0 : metersToYards(planMeters);
-  const suggestion = centerMeters === null ? undefined : suggestClub(bag, planYards);
+  const onGreen = Boolean(
+    origin && hole && hole.green.polygon.length >= 3 && pointInPolygon(origin, hole.green.polygon),
+  );
+  const suggestion = centerMeters === null || onGreen ? undefined : suggestClub(bag, planYards);
 
   const reaches: HazardReach[] = [];
   if (hole) {
     for (const hazard of hole.bunkers) {
       const line = hazardReach(origin, hazard);
-      if (line) reaches.push(line);
+      if (line && origin && !hazardBehind(line, origin, hole.green.center, tee)) reaches.push(line);
     }
   }
   reaches.sort((a, b) => a.reachMeters - b.reachMeters);
@@ -76,6 +86,8 @@ export function rangefinderFigures(
     planYards,
     plannedYards: roundWhole(planYards),
     suggestion,
+    onGreen,
+    pitch: isPitch(suggestion, planYards),
     hazards,
   };
 }

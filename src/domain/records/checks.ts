@@ -205,6 +205,9 @@ const shot = record<Shot>({
   plannedYards: num,
   measuredYards: num,
   at: timestamp,
+  end: optional(latLng),
+  fromAccuracy: optional(num),
+  endAccuracy: optional(num),
 });
 
 const voiceNote = record<VoiceNote>({ hole: int, text: str, at: timestamp });

@@ -140,6 +140,11 @@ export interface Shot {
   plannedYards: number;
   measuredYards: number;
   at: Timestamp;
+  /** Where the ball lay when the golfer walked to it and measured; absent on shots logged before. */
+  end?: LatLng;
+  /** Accuracy in metres of the fixes at `from` and at `end`. */
+  fromAccuracy?: number;
+  endAccuracy?: number;
 }
 
 export interface VoiceNote {

@@ -37,6 +37,8 @@ const PREFIXES: ReadonlyArray<string> = [
   'outbox',
   'srv',
   'games',
+  'hole',
+  'shot',
 ];
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1]).sort();

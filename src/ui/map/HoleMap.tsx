@@ -2,8 +2,8 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import type { Green, Hazard, LatLng } from '../../domain/records';
 import { prefersReducedMotion } from '../../platform';
-import { holeFraming, holeOverlay } from './holeOverlay';
-import { addOverlay, createSatelliteMap, HOLE_MAP_LAYERS, setOverlay } from './layers';
+import { cameraFor, holeFraming, holeOverlay, splitOverlay } from './holeOverlay';
+import { addOverlay, createSatelliteMap, HOLE_MAP_LAYERS, LIVE_OVERLAY_SOURCE, setOverlay } from './layers';
 import { loadMapLibre, type MapLibreModule } from './loadMap';
 
 export interface HoleMapProps {
@@ -20,46 +20,87 @@ export interface HoleMapProps {
   holeKey: string;
   /** Raised by the recenter button to frame the hole again. */
   fitNonce: number;
-  /** CSS pixels at the foot of the map covered by the panel; the hole is framed above them. */
-  coveredBelow?: number;
+  /** CSS pixels covered by the header from the top and the panel from the bottom; the hole is framed between. */
+  free?: { top: number; bottom: number };
+  /** The golfer is near the green: frame the green and its surroundings instead of the hole. */
+  greenView?: boolean;
   units: string;
   onTarget: (point: LatLng) => void;
 }
 
 const FRAME_MS = 450;
 const MAX_PIXEL_RATIO = 2;
-// The overlay is redrawn on every fix. Cut at zoom 16 a hole spans a tile or
-// two instead of a dozen, so a fix re-sends little; a zoom-16 tile still
-// places a vertex to a few centimetres, far finer than any fix.
+// The live part of the overlay is redrawn on every fix. Cut at zoom 16 a hole
+// spans a tile or two instead of a dozen, so a fix re-sends little; a zoom-16
+// tile still places a vertex to a few centimetres, far finer than any fix.
 const OVERLAY_MAX_ZOOM = 16;
-const FRAME_PADDING = { top: 128, bottom: 360, left: 36, right: 36 };
-const PANEL_GAP = 24;
+/** Space kept between the framed points and the edges of the free part of the map. */
+const FRAME_GAP = { top: 20, bottom: 20, side: 28 };
+/** Below this free height the gaps shrink, so the hole keeps what room there is. */
+const LEAST_FREE = 160;
 
-function markerElement(kind: 'player' | 'target'): HTMLElement {
+type MarkerKind = 'player' | 'target' | 'green';
+
+const MARKER_LOOK: Record<MarkerKind, string> = {
+  player:
+    'z-10 size-5 rounded-full border-[3px] border-white bg-[#3b82f6] shadow-[0_0_0_4px_rgba(59,130,246,0.35)]',
+  target: 'z-10 size-6 rounded-full border-[3px] border-[#0e3d28] bg-[#f2c14e] shadow-lg',
+  // The green's centre, where the centre figure is measured to: small, under the others.
+  green: 'size-3 rounded-full border-2 border-white bg-[#d94848] shadow',
+};
+
+function markerElement(kind: MarkerKind): HTMLElement {
   const el = document.createElement('div');
   el.setAttribute('aria-hidden', 'true');
   el.dataset.marker = kind;
-  el.className =
-    kind === 'player'
-      ? 'size-5 rounded-full border-[3px] border-white bg-[#3b82f6] shadow-[0_0_0_4px_rgba(59,130,246,0.35)]'
-      : 'size-6 rounded-full border-[3px] border-[#0e3d28] bg-[#f2c14e] shadow-lg';
+  el.className = MARKER_LOOK[kind];
   return el;
 }
 
-/** Fits the hole (tee to green, hazards, the player) into the view, hole up or north up. */
+/**
+ * Frames the hole (or, in green view, the green) inside the part of the map
+ * the header and the panel leave free, hole up or north up.
+ */
 function frameHole(map: MapLibreMap, p: HoleMapProps, animate: boolean): void {
-  const { box, bearing } = holeFraming(p);
-  // A panel taller than the usual margin (hazards, the voice control) would hide the tee and the player.
-  const bottom = Math.max(FRAME_PADDING.bottom, (p.coveredBelow ?? 0) + PANEL_GAP);
-  // On a short view the paddings would leave no room; shrink them so the hole still fits.
-  const vertical = FRAME_PADDING.top + bottom;
-  const room = Math.max(0.2, Math.min(1, (map.getContainer().clientHeight - 120) / vertical));
-  map.fitBounds(box, {
-    padding: { ...FRAME_PADDING, top: FRAME_PADDING.top * room, bottom: bottom * room },
-    bearing,
-    maxZoom: 18,
+  const { points, bearing, maxZoom } = holeFraming(p);
+  const el = map.getContainer();
+  const view = { width: el.clientWidth, height: el.clientHeight };
+  // The header and the panel are never framed under; on a short view the gaps go first.
+  const covered = (p.free?.top ?? 0) + (p.free?.bottom ?? 0);
+  const gap = view.height - covered >= LEAST_FREE ? FRAME_GAP : { top: 4, bottom: 4, side: 12 };
+  const top = (p.free?.top ?? 0) + gap.top;
+  const bottom = (p.free?.bottom ?? 0) + gap.bottom;
+  const padding = { top, bottom, left: gap.side, right: gap.side };
+  const camera = cameraFor(points, bearing, view, padding, maxZoom);
+  if (!camera) return;
+  map.easeTo({
+    center: [camera.center.lng, camera.center.lat],
+    zoom: camera.zoom,
+    bearing: camera.bearing,
+    padding,
     duration: animate && !prefersReducedMotion() ? FRAME_MS : 0,
   });
+}
+
+/** Moves a marker to a position, creating it the first time; none removes it. */
+function placeMarker(
+  map: MapLibreMap,
+  lib: MapLibreModule,
+  markers: Record<MarkerKind, Marker | null>,
+  kind: MarkerKind,
+  at: LatLng | null,
+): void {
+  const current = markers[kind];
+  if (!at) {
+    current?.remove();
+    markers[kind] = null;
+    return;
+  }
+  if (current) current.setLngLat([at.lng, at.lat]);
+  else
+    markers[kind] = new lib.Marker({ element: markerElement(kind), anchor: 'center' })
+      .setLngLat([at.lng, at.lat])
+      .addTo(map);
 }
 
 /** The satellite map of one hole with its overlay, the player and the target. A tap sets the target. */
@@ -67,7 +108,7 @@ export default function HoleMap(props: HoleMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
   const libRef = useRef<MapLibreModule | null>(null);
-  const markers = useRef<{ player: Marker | null; target: Marker | null }>({ player: null, target: null });
+  const markers = useRef<Record<MarkerKind, Marker | null>>({ player: null, target: null, green: null });
   const latest = useRef(props);
   latest.current = props;
   const [loaded, setLoaded] = useState(false);
@@ -116,9 +157,8 @@ export default function HoleMap(props: HoleMapProps) {
     return () => {
       gone = true;
       resize?.disconnect();
-      markers.current.player?.remove();
-      markers.current.target?.remove();
-      markers.current = { player: null, target: null };
+      for (const marker of Object.values(markers.current)) marker?.remove();
+      markers.current = { player: null, target: null, green: null };
       mapRef.current?.remove();
       mapRef.current = null;
     };
@@ -130,32 +170,53 @@ export default function HoleMap(props: HoleMapProps) {
     const map = mapRef.current;
     const lib = libRef.current;
     if (!loaded || !map || !lib) return;
-    setOverlay(map, holeOverlay({ tee, green, fairway, bunkers, player, accuracy, target, units }));
-    const place = (kind: 'player' | 'target', at: LatLng | null) => {
-      const current = markers.current[kind];
-      if (!at) {
-        current?.remove();
-        markers.current[kind] = null;
-        return;
-      }
-      if (current) current.setLngLat([at.lng, at.lat]);
-      else
-        markers.current[kind] = new lib.Marker({ element: markerElement(kind), anchor: 'center' })
-          .setLngLat([at.lng, at.lat])
-          .addTo(map);
-    };
-    place('player', player);
-    place('target', target);
+    const { live } = splitOverlay(
+      holeOverlay({ tee, green, fairway, bunkers, player, accuracy, target, units }),
+    );
+    setOverlay(map, live, LIVE_OVERLAY_SOURCE);
+    placeMarker(map, lib, markers.current, 'player', player);
+    placeMarker(map, lib, markers.current, 'target', target);
   }, [loaded, tee, green, fairway, bunkers, player, accuracy, target, units]);
 
-  // Frame the hole: a new hole, the orientation, recenter, or a change of the hole's own points.
+  // The hole's own outlines, sent only when the hole changes.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!loaded || !map) return;
+    setOverlay(map, splitOverlay(holeOverlay({ tee, green, fairway, bunkers, units: 'yards' })).fixed);
+  }, [loaded, tee, green, fairway, bunkers]);
+
+  // The green's centre moves only with the hole, never with a fix.
+  const greenCenter = green.center;
+  useEffect(() => {
+    const map = mapRef.current;
+    const lib = libRef.current;
+    if (loaded && map && lib) placeMarker(map, lib, markers.current, 'green', greenCenter);
+  }, [loaded, greenCenter]);
+
+  // Frame the hole: a new hole, the orientation, recenter, entering or leaving
+  // green view, the first live fix, a change of the free area or of the hole's
+  // own points. A fix alone never moves the camera.
   const { holeKey, holeUp, fitNonce } = props;
-  // Whole steps of 16 px, so the panel's text changing on a fix never moves the camera.
-  const covered = Math.round((props.coveredBelow ?? 0) / 16);
+  const greenView = props.greenView ?? false;
+  const hasPlayer = player !== null;
+  const freeTop = props.free?.top ?? 0;
+  const freeBottom = props.free?.bottom ?? 0;
   // biome-ignore lint/correctness/useExhaustiveDependencies: these inputs are what calls for a new framing; the framing reads the newest props itself
   useEffect(() => {
     if (loaded && mapRef.current) frameHole(mapRef.current, latest.current, true);
-  }, [loaded, holeKey, holeUp, fitNonce, covered, tee, green.center, bunkers]);
+  }, [
+    loaded,
+    holeKey,
+    holeUp,
+    fitNonce,
+    greenView,
+    hasPlayer,
+    freeTop,
+    freeBottom,
+    tee,
+    green.center,
+    bunkers,
+  ]);
 
   // The renderer styles its own container (position: relative), so it sits inside a positioned box.
   return (

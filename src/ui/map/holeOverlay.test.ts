@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { circleRing, destinationPoint, distanceMeters } from '../../domain/geo';
 import type { Green, Hazard, LatLng } from '../../domain/records';
-import { holeFraming, holeOverlay } from './holeOverlay';
-import type { Overlay } from './overlay';
+import { cameraFor, holeFraming, holeOverlay, LIVE_KINDS, splitOverlay } from './holeOverlay';
+import { HOLE_MAP_LAYERS, LIVE_OVERLAY_SOURCE, OVERLAY_SOURCE } from './layers';
+import type { Overlay, OverlayKind } from './overlay';
 
 const tee: LatLng = { lat: 37.782191, lng: -122.501992 };
 const center = destinationPoint(tee, 320, 315);
@@ -76,6 +77,28 @@ describe('hole overlay', () => {
     });
     expect(kinds(bare)).toEqual(['hole', 'arc', 'arc']);
   });
+
+  it('sends what moves with a fix apart from the hole, each to the source its layer draws', () => {
+    const player = point(120, 315);
+    const overlay = holeOverlay({
+      tee,
+      green,
+      bunkers: [],
+      player,
+      accuracy: 20,
+      target: center,
+      units: 'yards',
+    });
+    const { fixed, live } = splitOverlay(overlay);
+    expect(kinds(fixed)).toEqual(['green', 'hole']);
+    expect(kinds(live)).toEqual(['arc', 'arc', 'accuracy', 'aim']);
+    for (const layer of HOLE_MAP_LAYERS) {
+      const kind = (layer as { filter: unknown[] }).filter[2] as OverlayKind;
+      expect((layer as { source: string }).source).toBe(
+        LIVE_KINDS.has(kind) ? LIVE_OVERLAY_SOURCE : OVERLAY_SOURCE,
+      );
+    }
+  });
 });
 
 describe('hole framing', () => {
@@ -84,13 +107,72 @@ describe('hole framing', () => {
     expect(holeFraming({ tee, green, bunkers: [], holeUp: false }).bearing).toBe(0);
   });
 
-  it('boxes the tee, the green, every hazard and the player', () => {
-    const far = { ...point(400, 200), kind: 'water' as const };
-    const player = point(100, 90);
-    const [west, south, east, north] = holeFraming({ tee, green, bunkers: [far], player, holeUp: true }).box;
-    expect(west).toBe(center.lng);
-    expect(north).toBe(center.lat);
-    expect(south).toBe(far.lat);
-    expect(east).toBe(player.lng);
+  it('frames from the player to the whole green with the hazards on the way, not those behind or far aside', () => {
+    const player = point(100, 315);
+    const ahead = { ...point(220, 318), kind: 'fairway' as const };
+    const behind = { ...point(40, 315), kind: 'fairway' as const };
+    const wide = { ...point(220, 0), kind: 'water' as const };
+    const { points, maxZoom } = holeFraming({
+      tee,
+      green,
+      bunkers: [ahead, behind, wide],
+      player,
+      holeUp: true,
+    });
+    expect(points).toContainEqual(player);
+    expect(points).toContainEqual(ahead);
+    expect(points).not.toContainEqual(behind);
+    expect(points).not.toContainEqual(wide);
+    expect(points).not.toContainEqual(tee);
+    for (const v of green.polygon) expect(points).toContainEqual(v);
+    expect(maxZoom).toBe(18);
+    // without a player the tee is the origin
+    expect(holeFraming({ tee, green, bunkers: [], holeUp: true }).points).toContainEqual(tee);
+  });
+
+  it('in green view frames the green, its surroundings and the player, closer in', () => {
+    const player = destinationPoint(center, 60, 135);
+    const side = { ...destinationPoint(center, 22, 45), kind: 'greenside' as const };
+    const { points, maxZoom } = holeFraming({
+      tee,
+      green,
+      bunkers: [side],
+      player,
+      holeUp: true,
+      greenView: true,
+    });
+    expect(points).toContainEqual(player);
+    expect(points).toContainEqual(side);
+    expect(points).not.toContainEqual(tee);
+    const reach = Math.max(...points.map((p) => distanceMeters(p, center)));
+    expect(reach).toBeCloseTo(60, 3);
+    expect(maxZoom).toBe(19);
+  });
+});
+
+describe('the camera for a framing', () => {
+  const view = { width: 390, height: 844 };
+  const padding = { top: 120, bottom: 420, left: 24, right: 24 };
+  /** Metres per CSS pixel at a zoom, on the renderer's 512-pixel world. */
+  const metersPerPixel = (zoom: number, lat: number) =>
+    (2 * Math.PI * 6378137 * Math.cos((lat * Math.PI) / 180)) / (512 * 2 ** zoom);
+
+  it('fits a hole along its own line, so a diagonal hole is as large as a straight one', () => {
+    // 300 m of hole in 304 px of free height: about 0.99 m a pixel, whichever way it runs
+    const straight = cameraFor([tee, destinationPoint(tee, 300, 0)], 0, view, padding, 20);
+    const diagonal = cameraFor([tee, destinationPoint(tee, 300, 315)], 315, view, padding, 20);
+    if (!straight || !diagonal) throw new Error('a camera');
+    expect(metersPerPixel(straight.zoom, tee.lat)).toBeCloseTo(300 / 304, 2);
+    expect(diagonal.zoom).toBeCloseTo(straight.zoom, 2);
+    // the centre is the middle of the hole
+    expect(distanceMeters(diagonal.center, destinationPoint(tee, 150, 315))).toBeLessThan(0.5);
+  });
+
+  it('is held to the widest side and to its nearest zoom', () => {
+    // 200 m across the screen in 342 px of free width
+    const across = cameraFor([tee, destinationPoint(tee, 200, 90)], 0, view, padding, 20);
+    expect(metersPerPixel(across?.zoom ?? 0, tee.lat)).toBeCloseTo(200 / 342, 2);
+    expect(cameraFor([tee, destinationPoint(tee, 5, 0)], 0, view, padding, 19)?.zoom).toBe(19);
+    expect(cameraFor([], 0, view, padding, 19)).toBeUndefined();
   });
 });

@@ -8,6 +8,12 @@ import type { Overlay, OverlayKind } from './overlay';
 import { satelliteStyle } from './style';
 
 export const OVERLAY_SOURCE = 'overlay';
+/**
+ * The hole map's second source: what moves with each fix (the arcs, the
+ * accuracy circle, the aim line). A fix re-sends these few features alone,
+ * not the hole's outlines, which change only with the hole.
+ */
+export const LIVE_OVERLAY_SOURCE = 'overlay-live';
 
 export interface SatelliteMapOptions {
   container: HTMLElement;
@@ -55,29 +61,29 @@ export function addOverlay(
   layers: readonly MapLayer[],
   options: { maxzoom?: number } = {},
 ): void {
-  map.addSource(OVERLAY_SOURCE, {
-    type: 'geojson',
-    data: { type: 'FeatureCollection', features: [] },
-    ...options,
-  });
+  const sources = new Set(layers.map((l) => ('source' in l ? l.source : undefined)));
+  for (const source of sources) {
+    if (typeof source !== 'string') continue;
+    map.addSource(source, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, ...options });
+  }
   for (const layer of layers) map.addLayer(layer);
 }
 
-/** Replaces the whole content of the overlay. */
-export function setOverlay(map: MapLibreMap, overlay: Overlay): void {
-  (map.getSource(OVERLAY_SOURCE) as GeoJSONSource | undefined)?.setData(overlay);
+/** Replaces the whole content of the overlay, or of the named source. */
+export function setOverlay(map: MapLibreMap, overlay: Overlay, source: string = OVERLAY_SOURCE): void {
+  (map.getSource(source) as GeoJSONSource | undefined)?.setData(overlay);
 }
 
 type Paint = Record<string, unknown>;
 
-function fill(id: string, kind: OverlayKind, paint: Paint): MapLayer {
-  return { id, type: 'fill', source: OVERLAY_SOURCE, filter: kindFilter(kind), paint } as MapLayer;
+function fill(id: string, kind: OverlayKind, paint: Paint, source = OVERLAY_SOURCE): MapLayer {
+  return { id, type: 'fill', source, filter: kindFilter(kind), paint } as MapLayer;
 }
-function line(id: string, kind: OverlayKind, paint: Paint): MapLayer {
+function line(id: string, kind: OverlayKind, paint: Paint, source = OVERLAY_SOURCE): MapLayer {
   return {
     id,
     type: 'line',
-    source: OVERLAY_SOURCE,
+    source,
     filter: kindFilter(kind),
     layout: { 'line-cap': 'round', 'line-join': 'round' },
     paint,
@@ -87,14 +93,24 @@ function line(id: string, kind: OverlayKind, paint: Paint): MapLayer {
 /** The play screen's hole map, bottom to top. */
 export const HOLE_MAP_LAYERS: readonly MapLayer[] = [
   fill('fairway', 'fairway', { 'fill-color': '#b6e38d', 'fill-opacity': 0.28 }),
-  fill('accuracy', 'accuracy', { 'fill-color': '#3b82f6', 'fill-opacity': 0.18 }),
+  fill('accuracy', 'accuracy', { 'fill-color': '#3b82f6', 'fill-opacity': 0.18 }, LIVE_OVERLAY_SOURCE),
   fill('green', 'green', { 'fill-color': '#e7ffb0', 'fill-opacity': 0.62 }),
   line('green-line', 'green', { 'line-color': '#fbfff1', 'line-width': 2 }),
   fill('water', 'water', { 'fill-color': '#7ec8e3', 'fill-opacity': 0.72 }),
   fill('bunker', 'bunker', { 'fill-color': '#ead7a8', 'fill-opacity': 0.92 }),
   line('hole', 'hole', { 'line-color': '#ffffff', 'line-width': 2, 'line-dasharray': [1.4, 1.2] }),
-  line('aim', 'aim', { 'line-color': '#f2c14e', 'line-width': 2.5, 'line-dasharray': [0.6, 0.9] }),
-  line('arc', 'arc', { 'line-color': '#ffffff', 'line-opacity': 0.55, 'line-width': 1.25 }),
+  line(
+    'aim',
+    'aim',
+    { 'line-color': '#f2c14e', 'line-width': 2.5, 'line-dasharray': [0.6, 0.9] },
+    LIVE_OVERLAY_SOURCE,
+  ),
+  line(
+    'arc',
+    'arc',
+    { 'line-color': '#ffffff', 'line-opacity': 0.55, 'line-width': 1.25 },
+    LIVE_OVERLAY_SOURCE,
+  ),
 ];
 
 /** The layer that takes taps on the overview's hole lines. */

@@ -10,12 +10,15 @@ interface Props {
   status: LiveGroupStatus;
   pending: number;
   onOpen: () => void;
+  /** Two lines, for a strip over a map that must stay in view: the leader and the viewer (or the next one); the sheet has the rest. */
+  compact?: boolean;
 }
 
 /** The compact standings over the hole map; one press target that opens the group sheet. */
-export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen }: Props) {
+export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen, compact = false }: Props) {
   const { t, locale } = useLocale();
-  const rows = buildLeaderboard(snapshot);
+  const all = buildLeaderboard(snapshot);
+  const rows = compact ? compactRows(all, viewer) : all;
   const live = status === 'live' && pending === 0;
   return (
     <button
@@ -60,4 +63,12 @@ export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen }:
       })}
     </button>
   );
+}
+
+/** The leader and the viewer; when the viewer leads, the leader and the one behind. */
+function compactRows<R extends { clientId: string }>(rows: readonly R[], viewer: string): R[] {
+  const [first, ...rest] = rows;
+  if (!first) return [];
+  const second = first.clientId === viewer ? rest[0] : (rest.find((r) => r.clientId === viewer) ?? rest[0]);
+  return second ? [first, second] : [first];
 }

@@ -1,5 +1,5 @@
 import { ArrowLeft, ChevronLeft, ChevronRight, ClipboardList } from 'lucide-react';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode, type Ref } from 'react';
 import { Link } from 'react-router';
 import { formatYards } from '../../../domain/format';
 import type { RoundHole } from '../../../domain/records';
@@ -18,6 +18,10 @@ interface Props {
   /** "Live GPS" or "Tee view": always shown, however long the course name. */
   mode: string;
   onStep: (step: 1 | -1) => void;
+  /** Opens the sheet of every hole. */
+  onPick: () => void;
+  /** The header's drawn box (without its fade), measured so the map frames the hole below it. */
+  boxRef?: Ref<HTMLDivElement>;
   /** Extra header buttons beside the scorecard link (the group's, while a round is in one). */
   actions?: ReactNode;
 }
@@ -26,58 +30,74 @@ export const ROUND_BUTTON =
   'grid size-12 shrink-0 place-items-center rounded-full border border-cream/30 bg-brand/85 text-cream shadow-md active:bg-panel focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-gold';
 
 /** The hole switcher over the map, with the way back, the scorecard and the round's status. */
-export function PlayHeader({ roundId, hole, ratingGender, units, status, mode, onStep, actions }: Props) {
+export function PlayHeader(props: Props) {
+  const { roundId, hole, ratingGender, units, status, mode, onStep, onPick, boxRef, actions } = props;
   const { t, locale } = useLocale();
   return (
     <header className="pointer-events-none absolute inset-x-0 top-0 z-10 bg-gradient-to-b from-night/80 via-night/45 to-transparent px-3 pt-[calc(env(safe-area-inset-top)+0.6rem)] pb-6 text-cream">
-      <div className="pointer-events-auto mx-auto flex max-w-xl items-center gap-2">
-        <Link to="/" aria-label={t('range.back')} className={ROUND_BUTTON}>
-          <ArrowLeft aria-hidden className="size-6" />
-        </Link>
-        <button
-          type="button"
-          aria-label={t('range.prev')}
-          className={ROUND_BUTTON}
-          onClick={() => onStep(-1)}
-        >
-          <ChevronLeft aria-hidden className="size-7" />
-        </button>
-        <div className="min-w-0 flex-1 text-center">
-          <h1 className="font-display text-4xl leading-none font-bold tabular drop-shadow">
-            <span className="sr-only">{t('pad.hole', { n: hole.number })}</span>
-            <span aria-hidden>{hole.number}</span>
-          </h1>
-          <p
-            className="mt-1 text-xs leading-tight font-semibold drop-shadow min-[400px]:text-sm"
-            data-testid="hole-meta"
+      <div ref={boxRef} data-testid="play-header-box">
+        <div className="pointer-events-auto mx-auto flex max-w-xl items-center gap-2">
+          <Link to="/" aria-label={t('range.back')} className={ROUND_BUTTON}>
+            <ArrowLeft aria-hidden className="size-6" />
+          </Link>
+          <button
+            type="button"
+            aria-label={t('range.prev')}
+            className={ROUND_BUTTON}
+            onClick={() => onStep(-1)}
           >
-            <WrapAtDots
-              text={t('range.meta', {
-                par: hole.par,
-                si: strokeIndexFor(hole, ratingGender),
-                yards: formatYards(hole.yards, units),
-                unit: unitLabel(units, locale),
-              })}
-            />
-          </p>
+            <ChevronLeft aria-hidden className="size-7" />
+          </button>
+          <h1 className="min-w-0 flex-1 text-center">
+            <button
+              type="button"
+              onClick={onPick}
+              aria-haspopup="dialog"
+              aria-label={t('hole.pick', { n: hole.number })}
+              data-testid="hole-pick"
+              className="min-h-12 w-full rounded-2xl px-1 active:bg-cream/10 focus-visible:outline-2 focus-visible:outline-gold"
+            >
+              <span className="block font-display text-4xl leading-none font-bold tabular drop-shadow">
+                {hole.number}
+              </span>
+              <span
+                className="mt-1 block text-xs leading-tight font-semibold drop-shadow min-[400px]:text-sm"
+                data-testid="hole-meta"
+              >
+                <WrapAtDots
+                  text={t('range.meta', {
+                    par: hole.par,
+                    si: strokeIndexFor(hole, ratingGender),
+                    yards: formatYards(hole.yards, units),
+                    unit: unitLabel(units, locale),
+                  })}
+                />
+              </span>
+            </button>
+          </h1>
+          <button
+            type="button"
+            aria-label={t('range.next')}
+            className={ROUND_BUTTON}
+            onClick={() => onStep(1)}
+          >
+            <ChevronRight aria-hidden className="size-7" />
+          </button>
+          {actions}
+          <Link to={`/round/${roundId}/card`} aria-label={t('range.card')} className={ROUND_BUTTON}>
+            <ClipboardList aria-hidden className="size-6" />
+          </Link>
         </div>
-        <button type="button" aria-label={t('range.next')} className={ROUND_BUTTON} onClick={() => onStep(1)}>
-          <ChevronRight aria-hidden className="size-7" />
-        </button>
-        {actions}
-        <Link to={`/round/${roundId}/card`} aria-label={t('range.card')} className={ROUND_BUTTON}>
-          <ClipboardList aria-hidden className="size-6" />
-        </Link>
-      </div>
-      <div className="pointer-events-auto mx-auto mt-2 flex max-w-xl items-center justify-between gap-2">
-        <p
-          className="flex min-w-0 rounded-full bg-night/60 px-3 py-1.5 text-sm font-semibold"
-          data-testid="play-status"
-        >
-          <span className="min-w-0 truncate">{status}</span>
-          <span className="shrink-0 whitespace-pre">{` · ${mode}`}</span>
-        </p>
-        <LanguageToggle tone="dark" />
+        <div className="pointer-events-auto mx-auto mt-2 flex max-w-xl items-center justify-between gap-2">
+          <p
+            className="flex min-w-0 rounded-full bg-night/60 px-3 py-1.5 text-sm font-semibold"
+            data-testid="play-status"
+          >
+            <span className="min-w-0 truncate">{status}</span>
+            <span className="shrink-0 whitespace-pre">{` · ${mode}`}</span>
+          </p>
+          <LanguageToggle tone="dark" />
+        </div>
       </div>
     </header>
   );

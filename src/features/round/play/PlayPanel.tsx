@@ -23,8 +23,12 @@ interface Props {
   holeUp: boolean;
   onToggleHoleUp: () => void;
   onRecenter: () => void;
+  /** The hole has hazards, every one of them behind the golfer: the row keeps its place. */
+  hazardsPassed: boolean;
   canLog: boolean;
   onLog: () => void;
+  /** While a shot is marked: the club and the distance walked so far, and the tap that measures it. */
+  marked?: { label: string; canMeasure: boolean; onHere: () => void } | null;
   scoreLabel: string;
   onScore: () => void;
   onEnd: () => void;
@@ -85,6 +89,11 @@ export function PlayPanel(props: Props) {
             ))}
           </ul>
         </div>
+      ) : props.hazardsPassed ? (
+        <div className="mb-3">
+          <p className="text-xs text-muted">{t('range.hazard')}</p>
+          <p className="mt-1.5 flex min-h-12 items-center text-sm text-cream/85">{t('hole.passed')}</p>
+        </div>
       ) : null}
 
       {props.gpsLine ? (
@@ -97,26 +106,6 @@ export function PlayPanel(props: Props) {
           {props.gpsLine}
         </button>
       ) : null}
-
-      <div className="flex min-h-11 items-center justify-between gap-2">
-        {props.hasTarget && figures.targetMeters !== null ? (
-          <>
-            <p className="font-semibold text-gold" data-testid="target-line">
-              {t('range.target', { distance: formatMeters(figures.targetMeters, units), unit })}
-            </p>
-            <button
-              type="button"
-              aria-label={t('range.clear')}
-              className={SMALL_ROUND}
-              onClick={props.onClearTarget}
-            >
-              <X aria-hidden className="size-5" />
-            </button>
-          </>
-        ) : (
-          <p className="text-sm text-muted">{t('range.aim')}</p>
-        )}
-      </div>
 
       <div className="grid grid-cols-3 items-end gap-2 py-2">
         <DistanceCell
@@ -136,19 +125,45 @@ export function PlayPanel(props: Props) {
       </div>
 
       <div className="mt-1 flex items-center gap-2">
-        <p className="min-w-0 flex-1 text-lg font-semibold" data-testid="club-line">
-          {suggestion ? (
-            <>
-              {clubLabel(suggestion.club.name, locale)}
-              <span className="text-muted"> · </span>
-              <span className="tabular">
-                {formatYards(suggestion.carryYards, units)} {unit}
-              </span>
-            </>
+        <div className="min-w-0 flex-1">
+          <p className="text-lg leading-snug font-semibold" data-testid="club-line">
+            {figures.onGreen ? (
+              t('hole.onGreen')
+            ) : suggestion ? (
+              <>
+                {clubLabel(suggestion.club.name, locale)}
+                <span className="text-muted"> · </span>
+                {figures.pitch ? (
+                  t('hole.pitch')
+                ) : (
+                  <span className="tabular">
+                    {formatYards(suggestion.carryYards, units)} {unit}
+                  </span>
+                )}
+              </>
+            ) : (
+              <span className="text-base font-normal text-muted">{t('range.noClubs')}</span>
+            )}
+          </p>
+          {/* The aim shares the club's row: one row less over the map, and a tap never changes its height. */}
+          {props.hasTarget && figures.targetMeters !== null ? (
+            <p className="text-sm font-semibold text-gold" data-testid="target-line">
+              {t('range.target', { distance: formatMeters(figures.targetMeters, units), unit })}
+            </p>
           ) : (
-            <span className="text-base font-normal text-muted">{t('range.noClubs')}</span>
+            <p className="text-sm text-muted">{t('range.aim')}</p>
           )}
-        </p>
+        </div>
+        {props.hasTarget && figures.targetMeters !== null ? (
+          <button
+            type="button"
+            aria-label={t('range.clear')}
+            className={SMALL_ROUND}
+            onClick={props.onClearTarget}
+          >
+            <X aria-hidden className="size-5" />
+          </button>
+        ) : null}
         {props.hasMap ? (
           <>
             <button
@@ -178,14 +193,27 @@ export function PlayPanel(props: Props) {
       {props.voice}
 
       <div className="mt-3 grid grid-cols-2 gap-3">
-        <button
-          type="button"
-          disabled={!props.canLog}
-          onClick={props.onLog}
-          className="min-h-14 rounded-full border-2 border-cream/40 text-lg font-semibold disabled:opacity-45"
-        >
-          {t('range.log')}
-        </button>
+        {props.marked ? (
+          <button
+            type="button"
+            disabled={!props.marked.canMeasure}
+            onClick={props.marked.onHere}
+            data-testid="shot-here"
+            className="flex min-h-14 flex-col items-center justify-center rounded-full border-2 border-gold bg-night/30 px-2 leading-tight disabled:opacity-45"
+          >
+            <span className="text-lg font-bold text-gold">{t('shot.here')}</span>
+            <span className="tabular max-w-full truncate text-xs text-cream/85">{props.marked.label}</span>
+          </button>
+        ) : (
+          <button
+            type="button"
+            disabled={!props.canLog}
+            onClick={props.onLog}
+            className="min-h-14 rounded-full border-2 border-cream/40 text-lg font-semibold disabled:opacity-45"
+          >
+            {t('range.log')}
+          </button>
+        )}
         <button
           type="button"
           onClick={props.onScore}

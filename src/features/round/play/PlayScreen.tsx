@@ -1,15 +1,14 @@
 import './play.css';
-import { MapPinOff, Users } from 'lucide-react';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
-import { formatToPar } from '../../../domain/format';
-import { recordCarry } from '../../../domain/play/clubs';
+import { MapPinOff } from 'lucide-react';
+import { type CSSProperties, memo, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { useParams } from 'react-router';
+import { formatMeters } from '../../../domain/format';
+import { yardsToMeters } from '../../../domain/geo';
+import { carryYards, holeOffer, measurableFix } from '../../../domain/play';
 import { gpsLineKey, playView } from '../../../domain/play/playView';
 import { rangefinderFigures } from '../../../domain/play/rangefinder';
-import type { Club, CourseHole, LatLng, Round, Shot } from '../../../domain/records';
-import { holePosition, stepHole, thruStatus, userPlayer } from '../../../domain/scoring';
-import { clubLabel } from '../../../domain/text';
-import { newId } from '../../../platform/newId';
+import type { Round } from '../../../domain/records';
+import { clubLabel, unitLabel } from '../../../domain/text';
 import { useLocale, useRound } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
 import { useLiveGroupSync } from '../../../state/useLiveGroupSync';
@@ -21,37 +20,36 @@ import { LiveGroupSheet } from '../../../widgets/group/LiveGroupSheet';
 import { OutboxNoticeLine } from '../../../widgets/group/OutboxNoticeLine';
 import { HoleScoreSheet } from '../card/HoleScoreSheet';
 import { EndRoundSheet } from './EndRoundSheet';
-import { PlayHeader, ROUND_BUTTON } from './PlayHeader';
+import { GroupButton } from './GroupButton';
+import { MapSlot } from './HoleMapSlot';
+import { HolePickerSheet } from './HolePickerSheet';
+import { MapNotes } from './MapNotes';
+import { PlayHeader } from './PlayHeader';
 import { PlayPanel } from './PlayPanel';
+import { RoundGone } from './RoundGone';
 import { RoundVoiceSheet } from './RoundVoiceSheet';
 import { ShotLogSheet } from './ShotLogSheet';
-
-const HoleMap = lazy(() => import('../../../ui/map/HoleMap'));
+import { ShotMarkSheet } from './ShotMarkSheet';
+import { useEndRound } from './useEndRound';
+import { useFreeArea } from './useFreeArea';
+import { holeAfter, usePlayHole } from './usePlayHole';
+import { useRoundStatus } from './useRoundStatus';
+import { useShotMark } from './useShotMark';
 
 // A fix arrives every second; the header and the closed sheets redraw only when their own inputs change.
 const Header = memo(PlayHeader);
 const ScoreSheet = memo(HoleScoreSheet);
 const ShotSheet = memo(ShotLogSheet);
+const MarkSheet = memo(ShotMarkSheet);
+const PickerSheet = memo(HolePickerSheet);
 const EndSheet = memo(EndRoundSheet);
+const Notes = memo(MapNotes);
 
 /** A function that keeps one identity while always calling the newest `fn`, for the memoised pieces. */
 function useStable<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
   const ref = useRef(fn);
   ref.current = fn;
   return useCallback((...args: A) => ref.current(...args), []);
-}
-
-/** What a logged shot is about, taken when the sheet opens so a new fix cannot change it. */
-interface ShotPlan {
-  id: string;
-  hole: number;
-  club: Club | undefined;
-  from: LatLng | undefined;
-  to: LatLng | null;
-  plannedYards: number;
-  /** Steps already done when a retry follows a failed write, so nothing is stored twice. */
-  stored: boolean;
-  remembered: boolean;
 }
 
 export default function PlayScreen() {
@@ -69,26 +67,8 @@ export default function PlayScreen() {
   return <PlayRound key={round.id} round={round} discarding={discarding} />;
 }
 
-function RoundGone() {
-  const { t } = useLocale();
-  return (
-    <main className="grid min-h-dvh place-items-center bg-paper px-6 text-center dark:bg-night">
-      <div>
-        <h1 className="font-display text-3xl font-bold">{t('range.gone')}</h1>
-        <Link
-          to="/"
-          className="mt-6 inline-flex min-h-12 items-center rounded-full bg-brand px-6 text-base font-semibold text-cream"
-        >
-          {t('range.backPlay')}
-        </Link>
-      </div>
-    </main>
-  );
-}
-
 function PlayRound({ round, discarding }: { round: Round; discarding: { current: boolean } }) {
   const { t, locale } = useLocale();
-  const navigate = useNavigate();
   const { courses, settings, changeRound, removeRound, updateSettings } = useGolf();
   const course = courses.find((c) => c.id === round.courseId);
   const units = settings.units;
@@ -99,126 +79,77 @@ function PlayRound({ round, discarding }: { round: Round; discarding: { current:
   const { setOpen: openGroup, status: groupStatus } = sync;
   // Kept as one element between changes of the status, so the header is not redrawn on every fix.
   const groupButton = useMemo(
-    () => (
-      <button
-        type="button"
-        aria-label={t('range.group')}
-        className={`${ROUND_BUTTON} relative`}
-        onClick={() => openGroup(true)}
-      >
-        <Users aria-hidden className="size-6" />
-        {groupStatus === 'live' ? (
-          <span
-            aria-hidden
-            data-testid="group-live-dot"
-            className="absolute top-1.5 right-1.5 size-2.5 rounded-full bg-gain ring-2 ring-brand"
-          />
-        ) : null}
-      </button>
-    ),
-    [t, openGroup, groupStatus],
+    () => <GroupButton live={groupStatus === 'live'} onOpen={() => openGroup(true)} />,
+    [openGroup, groupStatus],
   );
 
-  const [position, setPosition] = useState(0);
-  const [target, setTarget] = useState<LatLng | null>(null);
+  const { position, target, setTarget, goTo } = usePlayHole(round);
   const [holeUp, setHoleUp] = useState(true);
   const [liveAsked, setLiveAsked] = useState(false);
   const [scoreOpen, setScoreOpen] = useState(false);
-  const [shotPlan, setShotPlan] = useState<ShotPlan | null>(null);
-  const [shotOpen, setShotOpen] = useState(false);
-  const [endOpen, setEndOpen] = useState(false);
+  const [pickOpen, setPickOpen] = useState(false);
   const [fitNonce, setFitNonce] = useState(0);
+  const [stayedOff, setStayedOff] = useState<number | undefined>(undefined);
+  const headerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
-  const [panelHeight, setPanelHeight] = useState(0);
-  useEffect(() => {
-    const panel = panelRef.current;
-    if (!panel) return undefined;
-    const watch = new ResizeObserver(() => setPanelHeight(Math.round(panel.getBoundingClientRect().height)));
-    watch.observe(panel);
-    return () => watch.disconnect();
-  }, []);
+  const free = useFreeArea(headerRef, panelRef);
 
   const view = playView(round, course, position, feed.fix, liveAsked);
-  const origin = view?.origin;
-  const courseHole = view?.courseHole;
-  const figures = rangefinderFigures(origin, courseHole, target, settings.clubs, locale);
   // The screen only plays rounds with holes, so there is always a hole to show.
   const shown = view as NonNullable<typeof view>;
-  const { roundHole, tee, hasMap, live } = shown;
+  const { roundHole, courseHole, tee, hasMap, live, origin } = shown;
+  const figures = rangefinderFigures(origin, courseHole, target, settings.clubs, locale, tee);
 
-  const goTo = (number: number | undefined) => {
-    setPosition(number === undefined ? 0 : Math.max(0, holePosition(round.holes, number)));
-    setTarget(null);
-  };
-
-  const user = userPlayer(round);
-  const thru = user ? thruStatus(user, round.holes) : undefined;
-  const toPar = thru ? formatToPar(thru.toPar, locale) : '';
-  const status = thru ? t('range.thru', { thru: thru.thru, toPar }) : round.courseName;
-  const strokes = user?.scores.find((s) => s.hole === roundHole.number)?.strokes ?? null;
+  const { status, endSummary, strokes } = useRoundStatus(round);
+  const holeStrokes = strokes.get(roundHole.number) ?? null;
 
   const gpsKey = gpsLineKey(shown, feed.status, feed.fix !== null);
   const gpsLine = gpsKey ? t(gpsKey) : null;
 
-  const openShot = () => {
-    setShotPlan({
-      id: newId(),
-      hole: roundHole.number,
-      club: figures.suggestion?.club,
-      from: origin,
-      to: target,
-      plannedYards: figures.plannedYards,
-      stored: false,
-      remembered: false,
-    });
-    setShotOpen(true);
-  };
+  // The hole the fix lies on, offered once per hole until the golfer goes or stays.
+  const offered = holeOffer(round, course, roundHole.number, feed.fix);
+  const offer = offered !== undefined && offered !== stayedOff ? offered : undefined;
 
-  const saveShot = useStable(async (yards: number, remember: boolean) => {
-    const plan = shotPlan;
-    if (!plan?.club || !plan.from) return;
-    if (!plan.stored) {
-      const shot: Shot = {
-        id: plan.id,
-        hole: plan.hole,
-        clubId: plan.club.id,
-        clubName: plan.club.name,
-        from: plan.from,
-        to: plan.to,
-        plannedYards: plan.plannedYards,
-        measuredYards: yards,
-        at: new Date().toISOString(),
-      };
-      await changeRound(round.id, { kind: 'shot', shot });
-      plan.stored = true;
-    }
-    if (remember && !plan.remembered) {
-      // Laid over the newest bag when its write's turn comes; memory changes only once it is stored.
-      const clubId = plan.club.id;
-      await updateSettings((current) => ({ clubs: recordCarry(current.clubs, clubId, yards) }));
-      plan.remembered = true;
-    }
+  const shots = useShotMark({
+    roundId: round.id,
+    hole: roundHole.number,
+    fix: feed.fix,
+    target,
+    plannedYards: figures.plannedYards,
+    clubs: settings.clubs,
+    changeRound,
+    updateSettings,
   });
-  const step = useStable((by: 1 | -1) => goTo(stepHole(round.holes, roundHole.number, by, 'wrap')));
-  const next = useStable((stored: Round, hole: number) => goTo(stepHole(stored.holes, hole, 1, 'wrap')));
-  const endRound = useStable(async () => {
-    await changeRound(round.id, { kind: 'completed', completed: true });
-    navigate(`/round/${round.id}/summary`);
-  });
-  const discardRound = useStable(async () => {
-    discarding.current = true;
-    try {
-      await removeRound(round.id);
-    } catch (e: unknown) {
-      discarding.current = false;
-      throw e;
-    }
-    navigate('/', { replace: true });
+  const steady = live && measurableFix(feed.fix);
+  const unit = unitLabel(units, locale);
+  const marked = shots.mark
+    ? {
+        label: t('shot.sofar', {
+          club: clubLabel(shots.mark.clubName, locale),
+          distance: feed.fix ? formatMeters(yardsToMeters(carryYards(shots.mark, feed.fix)), units) : '—',
+          unit,
+        }),
+        canMeasure: measurableFix(feed.fix),
+        onHere: shots.here,
+      }
+    : null;
+
+  const end = useEndRound(round.id, changeRound, removeRound, discarding);
+  const step = useStable((by: 1 | -1) => goTo(holeAfter(round, roundHole.number, by)));
+  const next = useStable((stored: Round, hole: number) => goTo(holeAfter(stored, hole, 1)));
+  const go = useStable((n: number) => goTo(n));
+  const stay = useStable(() => setStayedOff(offered));
+  const openPicker = useCallback(() => setPickOpen(true), []);
+  const closeMeasured = useStable((open: boolean) => {
+    if (!open) shots.closeMeasured();
   });
 
-  const planReady = Boolean(shotPlan?.club && shotPlan.from);
+  const measured = shots.measured;
   return (
-    <main className="fixed inset-0 overflow-hidden bg-night text-cream">
+    <main
+      className="fixed inset-0 overflow-hidden bg-night text-cream"
+      style={{ '--free-top': `${free.top}px` } as CSSProperties}
+    >
       {hasMap && courseHole && tee ? (
         <Suspense fallback={null}>
           <MapSlot
@@ -230,7 +161,9 @@ function PlayRound({ round, discarding }: { round: Round; discarding: { current:
             holeUp={holeUp}
             holeKey={`${round.id}-${roundHole.number}`}
             fitNonce={fitNonce}
-            coveredBelow={panelHeight}
+            freeTop={free.top}
+            freeBottom={free.bottom}
+            greenView={shown.greenView}
             units={units}
             onTarget={setTarget}
           />
@@ -254,7 +187,17 @@ function PlayRound({ round, discarding }: { round: Round; discarding: { current:
         status={status}
         mode={live ? t('range.live') : t('range.tee')}
         onStep={step}
+        onPick={openPicker}
+        boxRef={headerRef}
         actions={groupButton}
+      />
+
+      <Notes
+        offer={offer}
+        onGo={go}
+        onStay={stay}
+        notice={shots.notice ? t(shots.notice) : null}
+        onCloseNotice={shots.clearNotice}
       />
 
       <PlayPanel
@@ -270,11 +213,13 @@ function PlayRound({ round, discarding }: { round: Round; discarding: { current:
         holeUp={holeUp}
         onToggleHoleUp={() => setHoleUp((on) => !on)}
         onRecenter={() => setFitNonce((n) => n + 1)}
-        canLog={Boolean(figures.suggestion && origin)}
-        onLog={openShot}
-        scoreLabel={strokes !== null ? t('range.scoreN', { n: strokes }) : t('range.score')}
+        hazardsPassed={figures.hazards.length === 0 && (courseHole?.bunkers.length ?? 0) > 0 && hasMap}
+        canLog={hasMap && steady}
+        onLog={() => shots.setMarking(true)}
+        marked={marked}
+        scoreLabel={holeStrokes !== null ? t('range.scoreN', { n: holeStrokes }) : t('range.score')}
         onScore={() => setScoreOpen(true)}
-        onEnd={() => setEndOpen(true)}
+        onEnd={() => end.setOpen(true)}
         leaderboard={
           sync.snapshot || sync.notice ? (
             <div className="mb-3 flex flex-col gap-2">
@@ -286,6 +231,7 @@ function PlayRound({ round, discarding }: { round: Round; discarding: { current:
                   status={sync.status}
                   pending={sync.pending}
                   onOpen={() => sync.setOpen(true)}
+                  compact
                 />
               ) : null}
             </div>
@@ -302,6 +248,15 @@ function PlayRound({ round, discarding }: { round: Round; discarding: { current:
 
       <LiveGroupSheet sync={sync} />
 
+      <PickerSheet
+        open={pickOpen}
+        onOpenChange={setPickOpen}
+        holes={round.holes}
+        strokes={strokes}
+        current={roundHole.number}
+        onPick={go}
+      />
+
       <ScoreSheet
         roundId={round.id}
         hole={roundHole.number}
@@ -311,62 +266,33 @@ function PlayRound({ round, discarding }: { round: Round; discarding: { current:
         units={units}
       />
 
+      <MarkSheet
+        open={shots.marking}
+        onOpenChange={shots.setMarking}
+        clubs={settings.clubs}
+        suggested={figures.suggestion?.club.id}
+        canMark={steady}
+        onMark={shots.markHere}
+      />
+
       <ShotSheet
-        open={shotOpen}
-        onOpenChange={setShotOpen}
-        plannedYards={planReady && shotPlan ? shotPlan.plannedYards : null}
+        open={measured !== null}
+        onOpenChange={closeMeasured}
+        startYards={measured ? measured.yards : null}
         units={units}
-        title={planReady && shotPlan?.club ? clubLabel(shotPlan.club.name, locale) : t('range.log')}
-        description={t('range.logBody')}
-        onSave={saveShot}
+        title={shots.mark ? clubLabel(shots.mark.clubName, locale) : t('range.log')}
+        description={t('shot.measureBody')}
+        onSave={shots.save}
+        onDrop={shots.drop}
       />
 
       <EndSheet
-        open={endOpen}
-        onOpenChange={setEndOpen}
-        summary={thru ? t('range.endThru', { thru: thru.thru, toPar }) : t('range.endNone')}
-        onSave={endRound}
-        onDiscard={discardRound}
+        open={end.open}
+        onOpenChange={end.setOpen}
+        summary={endSummary}
+        onSave={end.save}
+        onDiscard={end.discard}
       />
     </main>
   );
 }
-
-type HoleMapSlotProps = {
-  tee: LatLng;
-  hole: CourseHole;
-  player: LatLng | null;
-  accuracy: number | null;
-  target: LatLng | null;
-  holeUp: boolean;
-  holeKey: string;
-  fitNonce: number;
-  coveredBelow: number;
-  units: string;
-  onTarget: (point: LatLng) => void;
-};
-
-/** The map with stable inputs: a new fix changes only the player, so nothing else redraws. */
-const MapSlot = memo(function MapSlot({ tee, hole, player, ...rest }: HoleMapSlotProps) {
-  const teeAt = useMemo(() => ({ lat: tee.lat, lng: tee.lng }), [tee.lat, tee.lng]);
-  const lat = player?.lat;
-  const lng = player?.lng;
-  const playerAt = useMemo(() => (lat !== undefined && lng !== undefined ? { lat, lng } : null), [lat, lng]);
-  return (
-    <HoleMap
-      tee={teeAt}
-      green={hole.green}
-      fairway={hole.fairway ?? null}
-      bunkers={hole.bunkers}
-      player={playerAt}
-      accuracy={rest.accuracy}
-      target={rest.target}
-      holeUp={rest.holeUp}
-      holeKey={rest.holeKey}
-      fitNonce={rest.fitNonce}
-      coveredBelow={rest.coveredBelow}
-      units={rest.units}
-      onTarget={rest.onTarget}
-    />
-  );
-});
