@@ -393,6 +393,9 @@ export const en = {
   'course.map': 'Course map',
   'course.holes': 'Holes',
   'course.holeAria': 'Hole {{n}}',
+
+  'coursePicture.open': 'Satellite map',
+
   'setup.saveFail': 'The round could not be saved on this phone. Try again.',
   'index.range': 'Enter an index from +10 to 54.',
 

@@ -387,6 +387,9 @@ export const zh: Record<MessageKey, string> = {
   'course.map': '球场地图',
   'course.holes': '球洞',
   'course.holeAria': '第 {{n}} 洞',
+
+  'coursePicture.open': '卫星地图',
+
   'setup.saveFail': '这轮球没能保存到手机上，请重试。',
   'index.range': '请输入 +10 到 54 之间的差点指数。',
 
