@@ -395,6 +395,15 @@ export const en = {
   'course.holeAria': 'Hole {{n}}',
 
   'coursePicture.open': 'Satellite map',
+  'fault.title': 'This screen could not be shown',
+  'fault.body':
+    'Your rounds and scores are still saved on this phone. Try again, go on elsewhere, or keep a backup of everything stored.',
+  'fault.retry': 'Try again',
+  'fault.home': 'Home',
+  'fault.profile': 'Profile and settings',
+  'fault.export': 'Export a backup',
+  'fault.exported': 'Backup ready: {{file}}',
+  'fault.exportFail': 'The backup could not be made. Try again.',
 
   'setup.saveFail': 'The round could not be saved on this phone. Try again.',
   'index.range': 'Enter an index from +10 to 54.',
