@@ -18,6 +18,7 @@ export const MSG = {
   tooMany: 'Too many requests. Wait a minute and try again.',
   originRefused: 'This origin may not use the group server.',
   badPath: 'That path is not valid.',
+  invisibleName: 'That name shows no letters. Type a name the group can read.',
 } as const;
 
 export function otherCourseMessage(courseName: string): string {

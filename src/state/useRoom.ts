@@ -16,7 +16,15 @@ import {
   joinGroup,
   NoSignalError,
 } from '../services/group/client';
-import { deviceId, guestPlayer, readIdentity, rememberRoom, saveGuestName } from '../services/group/identity';
+import {
+  deviceId,
+  guestPlayer,
+  INVISIBLE_NAME_TEXT,
+  isInvisibleName,
+  readIdentity,
+  rememberRoom,
+  saveGuestName,
+} from '../services/group/identity';
 import { queueScores, readOutbox } from '../services/group/outbox';
 import { replayOutbox } from '../services/group/replay';
 import { GROUP_POLL_MS } from './useLiveGroupSync';
@@ -188,6 +196,10 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
       const identity = saveGuestName(name, storage);
       if (identity.name === '') {
         setError(ROOM_NEED_NAME_TEXT);
+        return;
+      }
+      if (isInvisibleName(identity.name)) {
+        setError(INVISIBLE_NAME_TEXT);
         return;
       }
       setBusy(true);

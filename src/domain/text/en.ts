@@ -404,6 +404,7 @@ export const en = {
   'fault.export': 'Export a backup',
   'fault.exported': 'Backup ready: {{file}}',
   'fault.exportFail': 'The backup could not be made. Try again.',
+  'names.invisible': 'That name shows no letters. Type a name the group can read.',
 
   'setup.saveFail': 'The round could not be saved on this phone. Try again.',
   'index.range': 'Enter an index from +10 to 54.',

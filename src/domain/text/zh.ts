@@ -397,6 +397,7 @@ export const zh: Record<MessageKey, string> = {
   'fault.export': '导出备份',
   'fault.exported': '备份已生成：{{file}}',
   'fault.exportFail': '备份未能生成，请重试。',
+  'names.invisible': '这个名字里没有可见的字。请输入队友能看懂的名字。',
 
   'setup.saveFail': '这轮球没能保存到手机上，请重试。',
   'index.range': '请输入 +10 到 54 之间的差点指数。',

@@ -12,6 +12,8 @@ import {
 } from '../../services/group/client';
 import {
   guestPlayer,
+  INVISIBLE_NAME_TEXT,
+  isInvisibleName,
   quickRoomRequest,
   rememberedRoom,
   rememberRoom,
@@ -48,6 +50,7 @@ export function JoinScreen() {
     const identity = saveGuestName(name);
     if (!isRoomCode(cleaned)) return setError(NEED_CODE);
     if (identity.name === '') return setError(NEED_NAME);
+    if (isInvisibleName(identity.name)) return setError(INVISIBLE_NAME_TEXT);
     setBusy(true);
     setError(null);
     try {
@@ -62,6 +65,7 @@ export function JoinScreen() {
   };
 
   const create = async () => {
+    if (isInvisibleName(name)) return setError(INVISIBLE_NAME_TEXT);
     const identity = saveGuestName(name.trim() === '' ? t('common.you') : name);
     setBusy(true);
     setError(null);
