@@ -33,6 +33,9 @@ const PREFIXES: ReadonlyArray<string> = [
   'club',
   'share',
   'voice',
+  'picture',
+  'fault',
+  'names',
 ];
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1]).sort();

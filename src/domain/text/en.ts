@@ -394,7 +394,7 @@ export const en = {
   'course.holes': 'Holes',
   'course.holeAria': 'Hole {{n}}',
 
-  'coursePicture.open': 'Satellite map',
+  'picture.open': 'Satellite map',
   'fault.title': 'This screen could not be shown',
   'fault.body':
     'Your rounds and scores are still saved on this phone. Try again, go on elsewhere, or keep a backup of everything stored.',

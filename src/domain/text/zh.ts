@@ -388,7 +388,7 @@ export const zh: Record<MessageKey, string> = {
   'course.holes': '球洞',
   'course.holeAria': '第 {{n}} 洞',
 
-  'coursePicture.open': '卫星地图',
+  'picture.open': '卫星地图',
   'fault.title': '这个页面暂时无法显示',
   'fault.body': '你的轮次和成绩仍保存在这部手机上。可以重试、去别的页面，或把所有数据导出备份。',
   'fault.retry': '重试',

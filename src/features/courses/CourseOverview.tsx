@@ -54,7 +54,7 @@ export function CourseOverview({ course, activeHole, teeId, onSelectHole }: Prop
             course={course}
             activeHole={activeHole}
             teeId={teeId}
-            openLabel={mapFailed ? undefined : t('coursePicture.open')}
+            openLabel={mapFailed ? undefined : t('picture.open')}
             onOpen={mapFailed ? undefined : () => setMapAsked(true)}
           />
         ) : (
