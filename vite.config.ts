@@ -4,6 +4,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { layoutFrameHtml } from './scripts/layoutFrame.ts';
 import { precompressFolder } from './server/precompress.ts';
 
 // The router's package points every bundler at its development build, warnings
@@ -44,6 +45,42 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Writes the start page's stylesheet into the page itself, so the first paint
+ * waits for no second file. The file stays in the build for the offline
+ * worker and for any page that names it.
+ */
+function inlineStartCss(): Plugin {
+  return {
+    name: 'larkmoor:inline-start-css',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return tag;
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+/** Puts the tab bar's static frame where the start page marks it (see scripts/layoutFrame.ts). */
+function layoutFrame(): Plugin {
+  return {
+    name: 'larkmoor:layout-frame',
+    transformIndexHtml: (html) => html.replace('<!--layout-frame-->', layoutFrameHtml()),
+  };
+}
+
 export default defineConfig(({ command }) => ({
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProduction }] } : {},
   plugins: [
@@ -53,8 +90,10 @@ export default defineConfig(({ command }) => ({
       // A new version waits until every window of the old one is gone, so an
       // update lands at the next start and never swaps the app mid-round.
       registerType: 'prompt',
-      injectRegister: 'script',
-      includeAssets: ['favicon.svg', 'boot-theme.js', 'icons/*.png'],
+      // The app registers the worker itself once its first screen is drawn
+      // (src/platform/offlineWorker.ts): a script in the head would hold up the first paint.
+      injectRegister: false,
+      includeAssets: ['favicon.svg', 'icons/*.png'],
       manifest: {
         name: 'Larkmoor',
         short_name: 'Larkmoor',
@@ -98,6 +137,8 @@ export default defineConfig(({ command }) => ({
         ],
       },
     }),
+    layoutFrame(),
+    inlineStartCss(),
     precompress(),
   ],
   build: { target: 'es2022', sourcemap: false },

@@ -26,6 +26,10 @@ export default async function bundle(): Promise<void> {
     if (file.endsWith('.css')) startCss += size;
     else startJs += size;
   }
+  // The start page's stylesheet is written into the page itself.
+  for (const m of readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+    startCss += gzipSync(m[1] as string, { level: 9 }).length;
+  }
   const lazy = readdirSync(join(dist, 'assets'))
     .filter((f) => f.endsWith('.js') && !start.has(`assets/${f}`))
     .map((f) => ({ file: f, size: gzipBytes(join(dist, 'assets', f)) }))

@@ -51,12 +51,17 @@ createRoot(document.getElementById('root')!).render(
     <h1>Ready to play?</h1>
   </StrictMode>,
 );
+// The offline worker, registered once the page has loaded, as the app does.
+const register = () => navigator.serviceWorker?.register('/sw.js', { scope: '/' });
+if (document.readyState === 'complete') register();
+else window.addEventListener('load', register, { once: true });
 `;
 
 /**
  * Builds the bare page with the app's own Vite settings (React plugin, build
- * target, and the offline worker that precaches its files), so a warm start
- * of either page is answered from the worker's cache alike.
+ * target, and the offline worker that precaches its files, which the page
+ * registers itself as the app does), so a warm start of either page is
+ * answered from the worker's cache alike.
  */
 async function buildBare(dir: string): Promise<string> {
   const src = join(dir, 'src');

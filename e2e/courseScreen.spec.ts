@@ -31,8 +31,11 @@ interface StoredRound {
 const newRounds = async (page: Page) =>
   (await storedRecords<StoredRound>(page, 'rounds')).filter((r) => !r.sample);
 
+/** Opens the interactive map from the hole picture (once) and waits for it to frame the hole. */
 async function mapFramed(page: Page, hole: number) {
   const map = page.getByTestId('course-map');
+  if ((await map.count()) === 0)
+    await page.getByRole('button', { name: /^(Satellite map|卫星地图)$/ }).click();
   await expect(map).toHaveAttribute('data-map-state', 'ready', { timeout: 20_000 });
   await expect(map).toHaveAttribute('data-framed', String(hole));
 }
@@ -66,6 +69,41 @@ test('Lincoln Park draws its holes over the imagery; a hole is chosen by its str
   // the renderer's worker and the tiles came in under the server's content security policy
   expect(failures).toEqual([]);
   await expectAccessible(page, 'course screen');
+});
+
+test.describe('without the offline worker, which would fetch every file itself', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the course page draws its holes and a usable form without the map renderer; a tap brings the map', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    const renderer = () => fetched.filter((path) => /maplibre/i.test(path));
+    await open(page, '/courses/seed-lincoln-park');
+    const picture = page.getByTestId('course-picture');
+    await expect(picture).toBeVisible();
+    // every hole's line, each numbered at its tee, hole 1 in gold
+    await expect(picture.locator('g[data-hole]')).toHaveCount(18);
+    await expect(picture.locator('path[stroke="#e2c27a"]')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Hole 5', exact: true }).click();
+    await expect(picture.locator('g[data-hole="5"] circle')).toHaveAttribute('fill', '#e2c27a');
+    // the form answers at once
+    await page.getByLabel('Your name').fill('Ada');
+    await page.getByRole('button', { name: 'Add a player' }).click();
+    await expect(page.getByLabel('Playing partner')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Start round' })).toBeEnabled();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    expect(renderer()).toEqual([]);
+    await expect(page.getByTestId('course-map')).toHaveCount(0);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.screenshot({ path: test.info().outputPath('lincoln-picture-en.png') });
+
+    // tapping the picture loads the map
+    await mapFramed(page, 5);
+    expect(renderer().length).toBeGreaterThan(0);
+    await expect(page.getByLabel('Your name')).toHaveValue('Ada');
+  });
 });
 
 test('the course screen reads in Chinese and passes the scan', async ({ page }) => {

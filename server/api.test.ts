@@ -168,6 +168,18 @@ describe.each(STORAGES)('on $name', (storage) => {
       ],
       ['an empty name', (c: string) => ({ courseId: c, player: player('x', '   ') }), 400, MSG.needName],
       [
+        'a name of zero-width spaces',
+        (c: string) => ({ courseId: c, player: player('x', '\u200B\u200B\u200B') }),
+        400,
+        MSG.invisibleName,
+      ],
+      [
+        'a name of joiners, marks and a blank filler',
+        (c: string) => ({ courseId: c, player: player('x', '\u200D\u2060\u0301\u3164\uFEFF') }),
+        400,
+        MSG.invisibleName,
+      ],
+      [
         'no name at all',
         (c: string) => ({ courseId: c, player: { ...player('x'), name: undefined } }),
         400,

@@ -45,6 +45,7 @@ export const MSG = {
   badSide: 'Pick side A or side B.',
   notMember: 'That player is not in this group.',
   nassau18: 'Nassau needs an 18-hole round.',
+  invisibleName: 'That name shows no letters. Type a name the group can read.',
 } as const;
 
 /** The values a text of the table names, by name. */

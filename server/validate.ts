@@ -56,14 +56,31 @@ function isText(value: unknown): value is string {
   return typeof value === 'string' && value.length <= LIMITS.textLength;
 }
 
-/** Trims a display name and cuts it to 24 UTF-16 units without splitting a surrogate pair. */
+const graphemeSegmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * Trims a display name and keeps the whole characters (graphemes: a flag, a
+ * family emoji, a letter with its accent) that fit in 24 UTF-16 units.
+ */
 export function cleanName(name: string): string {
   const trimmed = name.trim();
   if (trimmed.length <= LIMITS.nameLength) return trimmed;
-  let cut = trimmed.slice(0, LIMITS.nameLength);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  let cut = '';
+  for (const { segment } of graphemeSegmenter.segment(trimmed)) {
+    if (cut.length + segment.length > LIMITS.nameLength) break;
+    cut += segment;
+  }
   return cut.trimEnd();
+}
+
+// Spaces, controls, format characters (zero-width spaces and joiners,
+// direction marks, tags), bare combining marks and the fillers that draw as blank.
+const INVISIBLE =
+  /[\p{White_Space}\p{Cc}\p{Cf}\p{Mn}\p{Me}\p{Zl}\p{Zp}\u115F\u1160\u180E\u2800\u3164\uFFA0]/gu;
+
+/** Whether a name shows anything: one of only invisible characters would be an empty row on every board. */
+export function isVisibleName(name: string): boolean {
+  return name.replace(INVISIBLE, '') !== '';
 }
 
 /** A time text that the lookup can compare, in milliseconds, or null. */
@@ -94,6 +111,7 @@ export function parsePlayer(value: unknown): Parsed<PlayerInput> {
   if (name !== undefined && typeof name !== 'string') return fail(MSG.badName);
   const cleaned = cleanName(name ?? '');
   if (cleaned.length === 0) return fail(MSG.needName);
+  if (!isVisibleName(cleaned)) return fail(MSG.invisibleName);
   if (playingIndex !== undefined && playingIndex !== null && !isFiniteIn(playingIndex, -20, 60)) {
     return fail(MSG.badIndex);
   }

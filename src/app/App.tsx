@@ -13,6 +13,7 @@ import { LocaleProvider } from '../state/LocaleProvider';
 import { SplashScreen } from '../ui/kit/SplashScreen';
 import { AppLayout } from './AppLayout';
 import { DeepLinkListener } from './DeepLinkListener';
+import { ScreenGuard } from './ScreenGuard';
 import { ScrollMemory } from './ScrollMemory';
 
 // Every screen but home is fetched when first opened, so the start page
@@ -60,7 +61,11 @@ const lazyScreens = Object.fromEntries(
  */
 function Screen({ name }: { name: ScreenName }) {
   // Keyed, so that an address leading to another screen in the same place mounts that screen afresh.
-  return <ScreenOnce key={name} name={name} />;
+  return (
+    <ScreenGuard key={name}>
+      <ScreenOnce name={name} />
+    </ScreenGuard>
+  );
 }
 
 function ScreenOnce({ name }: { name: ScreenName }) {
@@ -126,7 +131,14 @@ export function AppRoutes() {
     <Routes>
       {/* The layout holds its own Suspense around each screen, so the bars stay while one arrives. */}
       <Route element={<AppLayout />}>
-        <Route path="/" element={<HomeScreen />} />
+        <Route
+          path="/"
+          element={
+            <ScreenGuard>
+              <HomeScreen />
+            </ScreenGuard>
+          }
+        />
         <Route path={SCREEN_PATHS.courses} element={<Screen name="courses" />} />
         <Route path={SCREEN_PATHS.course} element={<Screen name="course" />} />
         <Route path={SCREEN_PATHS.stats} element={<Screen name="stats" />} />

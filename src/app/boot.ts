@@ -27,3 +27,12 @@ export function readyToDraw(launchScreen: Promise<unknown> | null = null): Promi
     setTimeout(draw, SPLASH_AFTER_MS);
   });
 }
+
+/**
+ * Settles once the start-up load has (the first start's seeding included):
+ * from then on the first screen is the golfer's own, not the splash.
+ */
+export function startLoadSettled(): Promise<void> {
+  const done = () => undefined;
+  return startLoad ? startLoad.then(done, done) : Promise.resolve();
+}

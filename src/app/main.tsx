@@ -2,8 +2,9 @@
 import './boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerOfflineWorker, whenPageSettled } from '../platform/offlineWorker';
 import { App, preloadLaunchScreen } from './App';
-import { readyToDraw } from './boot';
+import { readyToDraw, startLoadSettled } from './boot';
 import './styles.css';
 
 const root = document.getElementById('root');
@@ -14,5 +15,7 @@ if (root) {
         <App />
       </StrictMode>,
     );
+    // The offline worker's precache downloads the whole app: not before the first screen is up.
+    void startLoadSettled().then(() => whenPageSettled(() => registerOfflineWorker()));
   });
 }

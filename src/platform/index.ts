@@ -4,6 +4,7 @@
 export { launchSearch, prefersReducedMotion, setPageLanguage, systemLanguage } from './locale';
 export { isNativeShell, nativePlatform } from './native';
 export { newId } from './newId';
+export { registerOfflineWorker, whenPageSettled } from './offlineWorker';
 export {
   type FixReceiver,
   type LocationStatus,

@@ -8,7 +8,15 @@ import type { GroupScore, GroupSnapshot } from '../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../platform';
 import { GroupServerError, joinGroup, NoSignalError } from '../services/group/client';
 import { GROUP_POLL_MS } from '../services/group/follow';
-import { deviceId, guestPlayer, readIdentity, rememberRoom, saveGuestName } from '../services/group/identity';
+import {
+  deviceId,
+  guestPlayer,
+  INVISIBLE_NAME_TEXT,
+  isInvisibleName,
+  readIdentity,
+  rememberRoom,
+  saveGuestName,
+} from '../services/group/identity';
 import { queueScores, readOutbox } from '../services/group/outbox';
 import type { OutboxNotice } from '../services/group/replay';
 import { useCommands } from './useCommands';
@@ -146,6 +154,10 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
       const identity = saveGuestName(name, storage);
       if (identity.name === '') {
         setError(ROOM_NEED_NAME_TEXT);
+        return;
+      }
+      if (isInvisibleName(identity.name)) {
+        setError(INVISIBLE_NAME_TEXT);
         return;
       }
       await run(

@@ -186,10 +186,10 @@ describe('holes, yardages and indexes', () => {
     expect(holes.map((h) => h.strokeIndex)).toEqual([3, 2, 4, 1]);
   });
 
-  it('skips hole lines without a plain number and keeps the later of two lines with one number', () => {
+  it('skips hole lines without any number and keeps the later of two lines with one number', () => {
     const first = osmWay('hole', [at(0, 0), at(100, 0)], { ref: '1' });
     const later = osmWay('hole', [at(0, 0), at(200, 0)], { ref: '1', par: '3' });
-    const course = assembleCourse([first, later, line('1a'), line('')], candidate());
+    const course = assembleCourse([first, later, line('a'), line('')], candidate());
     expect(course.holes).toHaveLength(1);
     expect(course.holes[0]?.par).toBe(3);
   });
@@ -276,5 +276,23 @@ describe('the scorecard-only course', () => {
     const pars = defaultPars();
     pars[0] = 99;
     expect(defaultPars()[0]).toBe(4);
+  });
+});
+
+describe('hole refs', () => {
+  it.each([
+    ['7', 7],
+    ['7️⃣', 7],
+    ['<b>7</b>', 7],
+    ['Hole 12', 12],
+    ['12;13', 12],
+  ])('reads %j as hole %i, and matches its green by the same reading', (ref, number) => {
+    const hole = one([line(ref), green({ ref })]);
+    expect(hole.number).toBe(number);
+    expect(hole.green.polygon.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('drops a line whose ref holds no number', () => {
+    expect(assembleCourse([line('seven'), green()], candidate()).holes).toEqual([]);
   });
 });

@@ -90,9 +90,19 @@ interface HazardShape {
   ring: LatLng[];
 }
 
+const FIRST_NUMBER = /\d+/;
+
 const plain = (p: LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
 const digitsOf = (v: string | undefined): number | undefined =>
   v !== undefined && DIGITS.test(v) ? Number.parseInt(v, 10) : undefined;
+/**
+ * A hole's number from its ref: the first run of digits in it, since mappers
+ * write "7", "7️⃣", "Hole 7" or even "<b>7</b>" for the seventh hole.
+ */
+export const holeRefNumber = (v: string | undefined): number | undefined => {
+  const hit = v === undefined ? null : FIRST_NUMBER.exec(v);
+  return hit ? Number.parseInt(hit[0], 10) : undefined;
+};
 
 /** A new list of the 18 default pars: 36 out, 36 in. */
 export function defaultPars(): number[] {
@@ -166,13 +176,13 @@ function shapesOf(elements: readonly OsmElement[]) {
   for (const { el, vertices } of ways) {
     const golf = tagOf(el, 'golf');
     if (golf === 'hole') {
-      const number = digitsOf(tagOf(el, 'ref'));
+      const number = holeRefNumber(tagOf(el, 'ref'));
       // A later line with the same number replaces an earlier one.
       if (number !== undefined) lines.set(number, { number, par: digitsOf(tagOf(el, 'par')), vertices });
     }
     if (golf === 'green' && vertices.length >= 3) {
       const ring = dropClosingPoint(vertices);
-      greens.push({ number: digitsOf(tagOf(el, 'ref')), ring, center: centroid(ring) });
+      greens.push({ number: holeRefNumber(tagOf(el, 'ref')), ring, center: centroid(ring) });
     }
     if (golf === 'tee' && vertices.length >= 3) {
       teeAreas.push({ center: centroid(dropClosingPoint(vertices)) });

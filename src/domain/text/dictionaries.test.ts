@@ -39,6 +39,9 @@ const PREFIXES: ReadonlyArray<string> = [
   'games',
   'hole',
   'shot',
+  'picture',
+  'fault',
+  'names',
 ];
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((m) => m[1]).sort();

@@ -460,6 +460,19 @@ export const en = {
   'course.map': 'Course map',
   'course.holes': 'Holes',
   'course.holeAria': 'Hole {{n}}',
+
+  'picture.open': 'Satellite map',
+  'fault.title': 'This screen could not be shown',
+  'fault.body':
+    'Your rounds and scores are still saved on this phone. Try again, go on elsewhere, or keep a backup of everything stored.',
+  'fault.retry': 'Try again',
+  'fault.home': 'Home',
+  'fault.profile': 'Profile and settings',
+  'fault.export': 'Export a backup',
+  'fault.exported': 'Backup ready: {{file}}',
+  'fault.exportFail': 'The backup could not be made. Try again.',
+  'names.invisible': 'That name shows no letters. Type a name the group can read.',
+
   'setup.saveFail': 'The round could not be saved on this phone. Try again.',
   'index.range': 'Enter an index from +10 to 54.',
 

@@ -36,6 +36,7 @@ const MESSAGE_KEYS: ReadonlyMap<string, MessageKey> = new Map<string, MessageKey
   ['Method not allowed.', 'err.method'],
   ['The group server hit an error.', 'err.server'],
   ['Add your name before joining.', 'err.name'],
+  ['That name shows no letters. Type a name the group can read.', 'names.invisible'],
   ['That group has ended.', 'err.ended'],
   ['Join the group before posting a score.', 'err.joinFirst'],
   ['Pick stroke play, match play, or skins.', 'err.mode'],

@@ -452,6 +452,18 @@ export const zh: Record<MessageKey, string> = {
   'course.map': '球场地图',
   'course.holes': '球洞',
   'course.holeAria': '第 {{n}} 洞',
+
+  'picture.open': '卫星地图',
+  'fault.title': '这个页面暂时无法显示',
+  'fault.body': '你的轮次和成绩仍保存在这部手机上。可以重试、去别的页面，或把所有数据导出备份。',
+  'fault.retry': '重试',
+  'fault.home': '首页',
+  'fault.profile': '个人资料与设置',
+  'fault.export': '导出备份',
+  'fault.exported': '备份已生成：{{file}}',
+  'fault.exportFail': '备份未能生成，请重试。',
+  'names.invisible': '这个名字里没有可见的字。请输入队友能看懂的名字。',
+
   'setup.saveFail': '这轮球没能保存到手机上，请重试。',
   'index.range': '请输入 +10 到 54 之间的差点指数。',
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { Course } from '../../domain/records';
 import { useLocale } from '../../state';
+import { HolePicture } from '../../ui/map/HolePicture';
 
 const CourseOverviewMap = lazy(() => import('../../ui/map/CourseOverviewMap'));
 
@@ -12,14 +13,19 @@ interface Props {
 }
 
 /**
- * The band at the top of the course screen: the holes over the satellite
- * imagery for a mapped course, a plain band otherwise; under it a strip with
- * a button per hole, which is also how the map is used without a finger on it.
+ * The band at the top of the course screen: for a mapped course a picture of
+ * the holes drawn at once from the stored shapes, and the holes over the
+ * satellite imagery once the golfer taps it (the map's renderer is large and
+ * slow to start on a phone, so it is fetched only when asked for); a plain
+ * band otherwise. Under it a strip with a button per hole, which is also how
+ * the map is used without a finger on it.
  */
 export function CourseOverview({ course, activeHole, teeId, onSelectHole }: Props) {
   const { t } = useLocale();
   const [mapFailed, setMapFailed] = useState(false);
-  const showMap = course.mapped && course.holes.length > 0 && !mapFailed;
+  const [mapAsked, setMapAsked] = useState(false);
+  const drawn = course.mapped && course.holes.length > 0;
+  const showMap = drawn && mapAsked && !mapFailed;
   const strip = useRef<HTMLFieldSetElement>(null);
   // A hole chosen on the map may sit outside the strip's scrolled part: bring it in.
   useEffect(() => {
@@ -32,7 +38,8 @@ export function CourseOverview({ course, activeHole, teeId, onSelectHole }: Prop
     <div className="bg-brand text-cream">
       <div className="relative h-56 w-full overflow-hidden sm:h-72" data-testid="course-band">
         {showMap ? (
-          <Suspense fallback={<div className="h-full w-full bg-panel" />}>
+          // The picture stays until the renderer's code is here, so the band never blinks.
+          <Suspense fallback={<HolePicture course={course} activeHole={activeHole} teeId={teeId} />}>
             <CourseOverviewMap
               course={course}
               activeHole={activeHole}
@@ -42,6 +49,14 @@ export function CourseOverview({ course, activeHole, teeId, onSelectHole }: Prop
               onUnavailable={() => setMapFailed(true)}
             />
           </Suspense>
+        ) : drawn ? (
+          <HolePicture
+            course={course}
+            activeHole={activeHole}
+            teeId={teeId}
+            openLabel={mapFailed ? undefined : t('picture.open')}
+            onOpen={mapFailed ? undefined : () => setMapAsked(true)}
+          />
         ) : (
           <div className="flex h-full items-end bg-[radial-gradient(circle_at_30%_20%,#1f5a3f,#0e3d28_70%)] px-5 pb-4">
             <span aria-hidden className="font-display text-6xl font-bold text-cream/15">

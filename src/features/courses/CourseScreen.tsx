@@ -1,7 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
-import { formatYards } from '../../domain/format';
+import { cutGraphemes, formatYards } from '../../domain/format';
 import type { Course, CourseCandidate, Round } from '../../domain/records';
 import { holeOnTee, initialTeeId, teePar } from '../../domain/round/roundSetup';
 import { type MessageKey, unitLabel } from '../../domain/text';
@@ -16,6 +16,14 @@ import { OpenRoundSheet } from './OpenRoundSheet';
 import { RoundSetupForm } from './RoundSetupForm';
 
 type Download = { kind: 'idle' } | { kind: 'loading' } | { kind: 'failed' };
+
+/**
+ * The most of a course's name the heading shows: names come from
+ * OpenStreetMap as typed, and one of thousands of characters would push the
+ * setup form screens down.
+ */
+const TITLE_GRAPHEMES = 60;
+const TITLE_CLASS = 'mt-3 font-display text-4xl leading-tight font-bold [overflow-wrap:anywhere]';
 
 /** One course and the setup of a round on it; a search candidate is downloaded and stored first. */
 export function CourseScreen() {
@@ -64,7 +72,7 @@ function Loading({ candidate }: { candidate: CourseCandidate }) {
   return (
     <div className="mx-auto w-full max-w-3xl px-4 pt-[calc(env(safe-area-inset-top)+0.85rem)] sm:px-6">
       <TopRow />
-      <h1 className="mt-3 font-display text-4xl leading-tight font-bold break-words">{candidate.name}</h1>
+      <h1 className={TITLE_CLASS}>{cutGraphemes(candidate.name, TITLE_GRAPHEMES)}</h1>
       <p role="status" className="mt-4 text-base text-ink-soft dark:text-muted">
         {t('course.loading')}
       </p>
@@ -139,8 +147,10 @@ function CourseView({ course }: { course: Course }) {
       />
       <div className="mx-auto w-full max-w-3xl px-4 pt-4 sm:px-6">
         <TopRow />
-        <h1 className="mt-3 font-display text-4xl leading-tight font-bold break-words">{course.name}</h1>
-        <p className="mt-1 text-base text-ink-soft dark:text-muted">{place ? `${place} · ${meta}` : meta}</p>
+        <h1 className={TITLE_CLASS}>{cutGraphemes(course.name, TITLE_GRAPHEMES)}</h1>
+        <p className="mt-1 text-base text-ink-soft [overflow-wrap:anywhere] dark:text-muted">
+          {place ? `${cutGraphemes(place, TITLE_GRAPHEMES)} · ${meta}` : meta}
+        </p>
         {onTee ? (
           <p
             className="tabular mt-3 rounded-xl bg-brand/5 px-3 py-2 text-base font-semibold dark:bg-cream/5"

@@ -13,6 +13,8 @@ import {
 import {
   GUEST_NAME_MAX,
   guestPlayer,
+  INVISIBLE_NAME_TEXT,
+  isInvisibleName,
   quickRoomRequest,
   rememberedRoom,
   rememberRoom,
@@ -50,6 +52,7 @@ export function JoinScreen() {
     const identity = saveGuestName(name);
     if (!isRoomCode(cleaned)) return setError(NEED_CODE);
     if (identity.name === '') return setError(NEED_NAME);
+    if (isInvisibleName(identity.name)) return setError(INVISIBLE_NAME_TEXT);
     setBusy(true);
     setError(null);
     try {
@@ -64,6 +67,7 @@ export function JoinScreen() {
   };
 
   const create = async () => {
+    if (isInvisibleName(name)) return setError(INVISIBLE_NAME_TEXT);
     const identity = saveGuestName(name.trim() === '' ? t('common.you') : name);
     setBusy(true);
     setError(null);

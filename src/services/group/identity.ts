@@ -2,12 +2,21 @@
 // random device id, a typed display name and whatever member id the server
 // handed out through the identity key.
 
+import { cutToUnits, hasVisibleText } from '../../domain/format';
 import type { CreateGroupRequest, GroupHole, GroupPlayerInfo, GuestIdentity } from '../../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../../platform/storage';
 import { DEVICE_KEY, IDENTITY_KEY, ROOM_KEY } from './keys';
 import { readJson, readText, writeText } from './kv';
 
 export const GUEST_NAME_MAX = 24;
+
+/** The group server's answer to a name that shows nothing; the app says the same before asking it. */
+export const INVISIBLE_NAME_TEXT = 'That name shows no letters. Type a name the group can read.';
+
+/** Whether a typed name would be refused for showing nothing (an empty one is asked for separately). */
+export function isInvisibleName(name: string): boolean {
+  return name.trim() !== '' && !hasVisibleText(name);
+}
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -45,12 +54,9 @@ export function readIdentity(storage: KeyValueStorage = keyValue): GuestIdentity
   return { guestId: deviceId(storage), memberId, name };
 }
 
-/** Trims the name and keeps its first 24 UTF-16 units, never half of a character. */
+/** Trims the name and keeps the whole characters (a flag, an emoji, an accented letter) of its first 24 UTF-16 units. */
 function cutName(name: string): string {
-  let cut = name.trim().slice(0, GUEST_NAME_MAX);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut;
+  return cutToUnits(name.trim(), GUEST_NAME_MAX).trimEnd();
 }
 
 export function saveGuestName(name: string, storage: KeyValueStorage = keyValue): GuestIdentity {

@@ -1,4 +1,5 @@
 // What a stored round sends to its group: the user's strokes and the user as a member.
+import { hasVisibleText } from '../../domain/format';
 import type { Round } from '../../domain/records';
 import type { CreateGroupRequest, GroupPlayerInfo, GroupScore } from '../../domain/rooms/types';
 import { userPlayer } from '../../domain/scoring';
@@ -24,7 +25,8 @@ export function userGroupPlayer(round: Round, clientId: string): GroupPlayerInfo
   return {
     clientId,
     memberId: null,
-    name: player.name.trim() === '' ? 'You' : player.name,
+    // A name that shows nothing would be refused by the group server.
+    name: hasVisibleText(player.name) ? player.name : 'You',
     playingIndex: player.playingIndex,
     rating: player.rating,
     slope: player.slope,

@@ -50,22 +50,23 @@ function NetBoard({ snapshot, viewer }: Props) {
       data-testid="leaderboard-card"
     >
       <h2 className="font-display text-xl font-bold">{title}</h2>
-      <table className="mt-2 w-full border-collapse text-left text-base">
+      {/* Fixed columns: a long unbroken name wraps in its own column and never pushes the figures off the card. */}
+      <table className="mt-2 w-full table-fixed border-collapse text-left text-base">
         <thead>
           <tr className="text-sm text-ink-soft dark:text-muted">
-            <th scope="col" className="w-8 py-1 font-semibold">
+            <th scope="col" className="w-10 py-1 font-semibold">
               <span className="sr-only">#</span>
             </th>
             <th scope="col" className="py-1 font-semibold">
               {t('lb.player')}
             </th>
-            <th scope="col" className="py-1 text-right font-semibold">
+            <th scope="col" className="w-[3.25rem] py-1 text-right font-semibold">
               {t('lb.gross')}
             </th>
-            <th scope="col" className="py-1 text-right font-semibold">
+            <th scope="col" className="w-[3.25rem] py-1 text-right font-semibold">
               {t('lb.net')}
             </th>
-            <th scope="col" className="py-1 text-right font-semibold">
+            <th scope="col" className="w-[3.25rem] py-1 text-right font-semibold">
               {t('lb.thru')}
             </th>
           </tr>
@@ -86,9 +87,9 @@ function NetBoard({ snapshot, viewer }: Props) {
                 data-viewer={mine ? 'true' : undefined}
                 className={`border-t border-ink/10 dark:border-cream/10 ${mine ? 'font-bold text-ink dark:text-cream' : 'text-ink-soft dark:text-muted'}`}
               >
-                <td className="py-2 align-top">{row.position}</td>
+                <td className="py-2 pr-2 align-top">{row.position}</td>
                 <td className="min-w-0 py-2 align-top">
-                  <span className="break-words">
+                  <span className="[overflow-wrap:anywhere]">
                     {playerLabel(row.name, locale)}
                     {mine ? ` ${t('lb.you')}` : ''}
                   </span>

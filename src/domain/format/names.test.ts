@@ -1,0 +1,44 @@
+import { cutGraphemes, cutToUnits, graphemes, hasVisibleText } from '.';
+
+const family = '👨‍👩‍👧‍👦'; // 11 UTF-16 units, one grapheme
+const flag = '🇨🇳'; // 4 units
+
+describe('names cut at whole graphemes', () => {
+  it.each([
+    ['short enough', 'Ada', 5, 'Ada'],
+    ['exactly the limit', 'Abcde', 5, 'Abcde'],
+    ['letters', 'Abcdefgh', 5, 'Abcd…'],
+    ['space before the cut', 'Abc defgh', 5, 'Abc…'],
+    ['emoji kept whole', `${family}${family}${family}`, 2, `${family}…`],
+    ['accents kept on their letter', 'e\u0301e\u0301e\u0301e\u0301', 3, 'e\u0301e\u0301…'],
+  ])('%s', (_, text, max, cut) => {
+    expect(cutGraphemes(text, max)).toBe(cut);
+    expect(graphemes(cutGraphemes(text, max)).length).toBeLessThanOrEqual(max);
+  });
+
+  it.each([
+    ['fits', 'Mei', 24, 'Mei'],
+    ['a family emoji across the limit is left out whole', `${'a'.repeat(20)}${family}`, 24, 'a'.repeat(20)],
+    ['flags up to the limit', flag.repeat(7), 24, flag.repeat(6)],
+  ])('to code units: %s', (_, text, max, cut) => {
+    expect(cutToUnits(text, max)).toBe(cut);
+  });
+});
+
+describe('names that show nothing', () => {
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['\u200B\u200B\u200B', false],
+    ['\u200D\uFEFF\u2060\u200E', false],
+    ['\u3164\u3164', false],
+    ['\u0301', false],
+    ['Ada', true],
+    ['\u200BA\u200B', true],
+    ['李', true],
+    [family, true],
+    ['7️⃣', true],
+  ])('%j shows something: %s', (text, visible) => {
+    expect(hasVisibleText(text)).toBe(visible);
+  });
+});

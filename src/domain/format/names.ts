@@ -1,0 +1,51 @@
+// Names typed by people elsewhere (partners in a group, OpenStreetMap's course
+// names) are cut only between the characters a reader sees: a flag, a family
+// emoji or an accented letter is one grapheme of several code units, and a cut
+// inside it shows a broken glyph.
+
+const segmenter: { segment(text: string): Iterable<{ segment: string }> } | null =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+/** The graphemes of a text, in order; code points where the runtime cannot segment. */
+export function graphemes(text: string): string[] {
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+export const ELLIPSIS = '…';
+
+/**
+ * The text if it has at most `max` graphemes, else its first graphemes and an
+ * ellipsis, `max` graphemes in all. Space before the ellipsis is dropped.
+ */
+export function cutGraphemes(text: string, max: number): string {
+  const all = graphemes(text);
+  if (all.length <= max) return text;
+  return `${all
+    .slice(0, Math.max(0, max - 1))
+    .join('')
+    .trimEnd()}${ELLIPSIS}`;
+}
+
+/** The whole graphemes from the start of the text that fit in `maxUnits` UTF-16 units (the server's measure). */
+export function cutToUnits(text: string, maxUnits: number): string {
+  if (text.length <= maxUnits) return text;
+  let kept = '';
+  for (const g of graphemes(text)) {
+    if (kept.length + g.length > maxUnits) break;
+    kept += g;
+  }
+  return kept;
+}
+
+// Spaces, controls, format characters (zero-width spaces and joiners,
+// direction marks, tags), combining marks with nothing to sit on, and the
+// fillers that draw as blank.
+const INVISIBLE =
+  /[\p{White_Space}\p{Cc}\p{Cf}\p{Mn}\p{Me}\p{Zl}\p{Zp}\u115F\u1160\u180E\u2800\u3164\uFFA0]/gu;
+
+/** Whether a text shows anything at all: a name of only invisible characters reads as an empty row. */
+export function hasVisibleText(text: string): boolean {
+  return text.replace(INVISIBLE, '') !== '';
+}
