@@ -4,7 +4,6 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { layoutFrameHtml } from './scripts/layoutFrame.ts';
 import { precompressFolder } from './server/precompress.ts';
 
 // The router's package points every bundler at its development build, warnings
@@ -73,14 +72,6 @@ function inlineStartCss(): Plugin {
   };
 }
 
-/** Puts the tab bar's static frame where the start page marks it (see scripts/layoutFrame.ts). */
-function layoutFrame(): Plugin {
-  return {
-    name: 'larkmoor:layout-frame',
-    transformIndexHtml: (html) => html.replace('<!--layout-frame-->', layoutFrameHtml()),
-  };
-}
-
 export default defineConfig(({ command }) => ({
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProduction }] } : {},
   plugins: [
@@ -137,7 +128,6 @@ export default defineConfig(({ command }) => ({
         ],
       },
     }),
-    layoutFrame(),
     inlineStartCss(),
     precompress(),
   ],

@@ -98,6 +98,7 @@ test.describe('without the offline worker, which would fetch every file itself',
     await expect(page.getByTestId('course-map')).toHaveCount(0);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: test.info().outputPath('lincoln-picture-en.png') });
+    await expectAccessible(page, 'course screen with the hole picture');
 
     // tapping the picture loads the map
     await mapFramed(page, 5);
