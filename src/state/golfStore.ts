@@ -22,7 +22,10 @@ import {
 } from '../services/db/store';
 import { WriteQueue } from './writeQueue';
 
-export const STORAGE_FAILURE = 'Could not open on-device storage.';
+export { STORAGE_UNAVAILABLE as STORAGE_FAILURE } from '../domain/text/storageMessages';
+
+import { STORAGE_UNAVAILABLE as STORAGE_FAILURE } from '../domain/text/storageMessages';
+
 export { ROUND_EXISTS, ROUND_GONE };
 
 export interface StoreStatus {

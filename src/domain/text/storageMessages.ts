@@ -4,6 +4,8 @@
 // existing version (2).") mean nothing to a golfer; the store puts these in
 // their place.
 import type { MessageKey } from './en';
+import type { Locale } from './locale';
+import { lookup } from './lookup';
 
 export const STORAGE_FULL = 'This phone is out of storage. Free some space and save again.';
 export const STORAGE_NEWER =
@@ -20,3 +22,12 @@ export const STORAGE_MESSAGE_KEYS: ReadonlyMap<string, MessageKey> = new Map<str
   [ROUND_GONE, 'store.roundGone'],
   [ROUND_EXISTS, 'store.roundExists'],
 ]);
+
+/** Could not open the database at all, for a reason the browser did not name. */
+export const STORAGE_UNAVAILABLE = 'Could not open on-device storage.';
+
+/** A failure of the phone's own storage in the given language; any other text as it came. */
+export function storageMessageText(message: string, locale: Locale): string {
+  const key = message === STORAGE_UNAVAILABLE ? 'splash.fail' : STORAGE_MESSAGE_KEYS.get(message);
+  return key ? lookup(locale, key) : message;
+}

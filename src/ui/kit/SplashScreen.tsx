@@ -1,4 +1,4 @@
-import { serverMessageText } from '../../domain/text/labels';
+import { storageMessageText } from '../../domain/text/storageMessages';
 import { useLocale } from '../../state/LocaleProvider';
 import { FlagMark } from './FlagMark';
 
@@ -10,7 +10,7 @@ export function SplashScreen({ error }: { error: string | null }) {
       <FlagMark className="size-16" />
       <h1 className="font-display text-4xl font-semibold tracking-tight">Larkmoor</h1>
       <p role={error ? 'alert' : 'status'} className="max-w-xs text-base text-cream/85">
-        {error ? serverMessageText(error, locale) : t('splash.open')}
+        {error ? storageMessageText(error, locale) : t('splash.open')}
       </p>
     </main>
   );
