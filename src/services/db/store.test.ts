@@ -353,10 +353,9 @@ describe('the start screen summary', () => {
 
   const summary = (label: string): HomeSummary => ({ ...summaryOf([]), trend: [label.length] });
   const sampleId = makeSampleRounds(seedCourses, NOW)[0]?.id ?? '';
-  let added = 0;
   const writes: Array<[string, (s?: HomeSummary) => Promise<unknown>, number]> = [
     ['put', (s) => putRound(userRound(), s), 21],
-    ['add', (s) => addRound(userRound({ id: `new-${(added += 1)}` }), s), 21],
+    ['add', (s) => addRound(userRound({ id: `new-${s ? 'with' : 'without'}` }), s), 21],
     ['delete', (s) => deleteRound(sampleId, s), 19],
     ['remove the samples', (s) => deleteSampleRounds(s), 0],
     ['import', (s) => addMissingRecords([], [userRound()], s && (() => s)), 21],
