@@ -9,6 +9,9 @@
 // included); a warm start opens the page again in a context that has
 // started once (database seeded, files in the HTTP cache and service worker).
 //
+// Warm starts are then measured again with 20 (the samples), 200 and 2,000
+// stored rounds, to show how the start grows with the history.
+//
 // STARTUP_RUNS (default 9), STARTUP_PATH (default /), STARTUP_SELECTOR
 // (default [data-testid="home-index"]), STARTUP_DIST (reuse a built app
 // instead of building one), STARTUP_DEBUG=1 (print every run).
@@ -200,6 +203,78 @@ async function measurePair(
   };
 }
 
+const HISTORIES = [20, 200, 2_000];
+
+/**
+ * Stores copies of the sample rounds under new ids until the store holds
+ * `total` rounds, dated a minute apart before the newest sample.
+ */
+async function growHistory(context: BrowserContext, url: string, total: number): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown, null, {
+    timeout: 60_000,
+  });
+  await page.evaluate(async (total) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('larkmoor');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const stored = await new Promise<Array<{ id: string; date: string; sample?: boolean }>>((resolve) => {
+      const q = db.transaction('rounds').objectStore('rounds').getAll();
+      q.onsuccess = () => resolve(q.result);
+    });
+    const samples = stored.filter((r) => r.sample === true);
+    const oldest = Math.min(...stored.map((r) => Date.parse(r.date)));
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('rounds', 'readwrite');
+      for (let i = stored.length; i < total; i++) {
+        const base = samples[i % samples.length];
+        tx.objectStore('rounds').put({
+          ...base,
+          id: `bench-${i}`,
+          sample: false,
+          date: new Date(oldest - i * 60_000).toISOString(),
+        });
+      }
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, total);
+  await page.close();
+  // One start with the new rounds, so whatever the app keeps beside them is brought up to date before timing.
+  const settle = await context.newPage();
+  await settle.goto(url);
+  await settle.waitForFunction(() => (window as unknown as { __shown?: number }).__shown, null, {
+    timeout: 60_000,
+  });
+  await settle
+    .waitForSelector('[data-rounds="all"]', { state: 'attached', timeout: 10_000 })
+    .catch(() => undefined);
+  await settle.waitForTimeout(500);
+  await settle.close();
+}
+
+/** Warm starts of the app with 20, 200 and 2,000 stored rounds, in one warm context that grows. */
+async function measureHistories(browser: Browser, app: Target): Promise<Map<number, number>> {
+  const context = await warmContext(browser, app);
+  const out = new Map<number, number>();
+  try {
+    for (const total of HISTORIES) {
+      await growHistory(context, app.url, total);
+      await timeOnce(context, app.url);
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) times.push(await timeOnce(context, app.url));
+      out.set(total, median(times));
+    }
+  } finally {
+    await context.close();
+  }
+  return out;
+}
+
 export default async function startup(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'larkmoor-startup-'));
   const servers: { close(): Promise<void> }[] = [];
@@ -241,6 +316,15 @@ export default async function startup(): Promise<void> {
     console.log(
       `warm start:  app ${ms(app.warm)}, bare page ${ms(bare.warm)}, ${(app.warm / bare.warm).toFixed(2)}x`,
     );
+    if (APP_PATH === '/') {
+      const histories = await measureHistories(browser, { url: `${appUrl}/`, selector: APP_SELECTOR });
+      const base = histories.get(HISTORIES[0] as number) as number;
+      for (const [total, time] of histories) {
+        console.log(
+          `warm start with ${total.toLocaleString('en')} stored rounds: ${ms(time)}, ${(time / base).toFixed(2)}x the ${HISTORIES[0]}-round start, ${(time / bare.warm).toFixed(2)}x the bare page`,
+        );
+      }
+    }
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

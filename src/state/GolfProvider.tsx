@@ -10,8 +10,14 @@ import {
 import type { Course, Round, Settings } from '../domain/records';
 import type { HandicapReport } from '../domain/scoring/report';
 import { setDarkMode, systemPrefersDark, watchSystemTheme } from '../platform/theme';
-import { releaseStartLoad, settledStartLoad, startOrLoad, type UnreadRecord } from '../services/db/store';
-import { GolfStoreContext, indexForPlayOf, useGolfSelector, useGolfStore } from './golfHooks';
+import {
+  readRounds,
+  releaseStartLoad,
+  settledStartLoad,
+  startOrLoad,
+  type UnreadRecord,
+} from '../services/db/store';
+import { GolfStoreContext, indexForPlayOf, useGolfSelector, useGolfStore, waitForRounds } from './golfHooks';
 import { createGolfStore, type GolfActions, type GolfState } from './golfStore';
 
 export { indexForPlayOf } from './golfHooks';
@@ -67,11 +73,65 @@ export function GolfProvider({ children, splash }: Props) {
     };
   }, [start, store]);
 
+  // A start from the stored summary reads the rounds once the first screen
+  // has been drawn, so unpacking a long history never holds it back.
+  const waitingNow = () => {
+    const s = store.getState();
+    return s.settings !== undefined && !s.roundsRead && s.status.error === null;
+  };
+  const waiting = useSyncExternalStore(store.subscribe, waitingNow, waitingNow);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let live = true;
+    const cancel = afterFirstPaint(() => {
+      readRounds().then(
+        (loaded) => {
+          if (live) store.roundsLoaded(loaded);
+        },
+        (e: unknown) => {
+          if (live) store.failed(e);
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [waiting, store]);
+
   return (
     <GolfStoreContext.Provider value={store}>
       <Gate splash={splash}>{children}</Gate>
     </GolfStoreContext.Provider>
   );
+}
+
+// Past this a frame is taken to have been drawn even if no animation frame
+// came (a page opened in the background gets none).
+const PAINT_WAIT_MS = 250;
+
+/** Runs `work` once, after the next frame has been drawn; the result cancels it. */
+function afterFirstPaint(work: () => void): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(backup);
+    clearTimeout(timer);
+    work();
+  };
+  // The frame callback runs before that frame is drawn; the timer after it, once it has been.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  const backup = setTimeout(run, PAINT_WAIT_MS);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(backup);
+    clearTimeout(timer);
+  };
 }
 
 /** Holds the screens back until settings exist, and keeps the page's theme in step with them. */
@@ -85,7 +145,8 @@ function Gate({ children, splash }: Props) {
     apply();
     return watchSystemTheme(apply);
   }, [theme]);
-  return <>{hasSettings ? children : splash(error)}</>;
+  // A failed read of the rounds after the first screen fails the store as a failed load does.
+  return <>{hasSettings && error === null ? children : splash(error)}</>;
 }
 
 type Field = Exclude<keyof AppState, keyof GolfActions>;
@@ -101,6 +162,9 @@ const FIELDS: Readonly<Record<Field, (s: GolfState) => readonly unknown[]>> = {
   indexForPlay: (s) => [s.settings, s.report],
   unread: (s) => [s.unread],
 };
+
+/** The fields made from the rounds: a screen that reads one waits until they have all been read. */
+const ROUNDS_FIELDS: ReadonlySet<Field> = new Set<Field>(['rounds', 'report', 'indexForPlay', 'unread']);
 
 function fieldValue(s: GolfState, field: Field): unknown {
   if (field === 'ready') return s.status.ready;
@@ -148,6 +212,7 @@ export function useGolf(): AppState {
         enumerable: true,
         get() {
           used.add(field);
+          if (ROUNDS_FIELDS.has(field)) waitForRounds(store);
           return fieldValue(store.getState(), field);
         },
       });

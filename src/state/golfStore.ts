@@ -5,6 +5,7 @@
 
 import type { Course, Round, Settings } from '../domain/records';
 import { applyRoundChange, type RoundChange } from '../domain/round/roundChange';
+import { type HomeSummary, homeSummary, sameSummary } from '../domain/scoring/homeSummary';
 import type { HandicapReport } from '../domain/scoring/report';
 import { type ReportCache, updateReport } from '../domain/scoring/reportCache';
 import { ROUND_EXISTS, ROUND_GONE } from '../domain/text/storageMessages';
@@ -14,10 +15,13 @@ import {
   clearStore,
   deleteRound,
   deleteSampleRounds,
+  type LoadedRounds,
   type LoadedStore,
   putCourse,
   putRound,
   putSettings,
+  putSummary,
+  type StartLoad,
   type UnreadRecord,
 } from '../services/db/store';
 import { WriteQueue } from './writeQueue';
@@ -44,6 +48,13 @@ export interface GolfState {
   report: HandicapReport;
   /** Stored records that failed their checks at the load: never shown, kept for the backup. */
   unread: readonly UnreadRecord[];
+  /**
+   * Every stored round has been read. Until then `rounds`, `report` and the
+   * rounds' part of `unread` are empty and `home` is the stored summary.
+   */
+  roundsRead: boolean;
+  /** The start screen's figures; null only before the start-up load. */
+  home: HomeSummary | null;
 }
 
 export type SettingsPatch = Partial<Settings> | ((current: Settings) => Partial<Settings>);
@@ -78,8 +89,12 @@ export interface GolfStore {
   getState(): GolfState;
   subscribe(listener: () => void): () => void;
   /** The start-up load's result or failure; ignored once the store has one. */
-  loaded(loaded: LoadedStore): void;
+  loaded(loaded: StartLoad): void;
   failed(error: unknown): void;
+  /** The rounds read in full after a start from the summary; ignored once they are in. */
+  roundsLoaded(loaded: LoadedRounds): void;
+  /** Settles once every stored round has been read (or the read failed): the screens that need them wait on it. */
+  whenRoundsRead(): Promise<void>;
   readonly actions: GolfActions;
 }
 
@@ -91,42 +106,88 @@ const roundKey = (id: string) => `round:${id}`;
 const courseKey = (id: string) => `course:${id}`;
 const SETTINGS = 'settings';
 
-export function createGolfStore(start: LoadedStore | null = null): GolfStore {
-  let reportCache: ReportCache = updateReport(null, start?.rounds ?? []);
+export function createGolfStore(start: StartLoad | null = null): GolfStore {
+  const full = start?.rounds ? start : null;
+  let reportCache: ReportCache = updateReport(null, full?.rounds ?? []);
   let state: GolfState = {
     status: { ready: start !== null, error: null },
     courses: start?.courses ?? [],
-    rounds: start?.rounds ?? [],
+    rounds: full?.rounds ?? [],
     settings: start?.settings,
     report: reportCache.report,
     unread: start?.unread ?? [],
+    roundsRead: full !== null,
+    home: start ? (full ? homeSummary(reportCache.report) : (start.summary as HomeSummary)) : null,
   };
   const listeners = new Set<() => void>();
   const queue = new WriteQueue();
+  let settleRead = (): void => undefined;
+  const roundsRead = new Promise<void>((resolve) => {
+    settleRead = resolve;
+  });
+  if (full) settleRead();
 
   function set(next: Partial<GolfState>): void {
     if (next.rounds && next.rounds !== state.rounds) {
       // A change to one round redoes the report only from that round on.
       reportCache = updateReport(reportCache, next.rounds);
       next.report = reportCache.report;
+      next.home = homeSummary(reportCache.report);
     }
     state = { ...state, ...next };
     for (const listener of [...listeners]) listener();
   }
 
-  const take = (loaded: LoadedStore, extra: Partial<GolfState> = {}) =>
+  /**
+   * Compares the summary stored beside the rounds with the one the rounds
+   * give; when they differ (or none could be used) the rounds win and the
+   * stored one is rewritten, after the writes already asked for.
+   */
+  function checkSummary(stored: HomeSummary | null): void {
+    if (stored && state.home && sameSummary(stored, state.home)) return;
+    void queue.all(() => putSummary(homeSummary(reportCache.report))).catch(() => undefined);
+  }
+  if (full) checkSummary(full.summary);
+
+  /** Round writes wait for every stored round, so the summary they write is made from all of them. */
+  const allRounds = async (): Promise<void> => {
+    await roundsRead;
+    if (!state.roundsRead) throw new Error(state.status.error ?? STORAGE_FAILURE);
+  };
+
+  /**
+   * Writes a change of the rounds together with the summary of the list it
+   * leaves, then takes that list. The report is brought up to date first to
+   * make the summary; a failed write rebuilds it from the list kept.
+   */
+  async function changeRounds(next: Round[], write: (summary: HomeSummary) => Promise<void>): Promise<void> {
+    reportCache = updateReport(reportCache, next);
+    try {
+      await write(homeSummary(reportCache.report));
+    } catch (e: unknown) {
+      reportCache = updateReport(null, state.rounds);
+      throw e;
+    }
+    set({ rounds: next });
+  }
+
+  const take = (loaded: LoadedStore, extra: Partial<GolfState> = {}) => {
     set({
       courses: loaded.courses,
       rounds: loaded.rounds,
       settings: loaded.settings,
       unread: loaded.unread,
+      roundsRead: true,
       ...extra,
     });
-
-  const storeRound = async (round: Round, write: (r: Round) => Promise<void>) => {
-    await write(round);
-    set({ rounds: [round, ...state.rounds.filter((r) => r.id !== round.id)].sort(newestFirst) });
+    settleRead();
+    checkSummary(loaded.summary);
   };
+
+  const storeRound = (round: Round, write: (r: Round, summary: HomeSummary) => Promise<void>) =>
+    changeRounds([round, ...state.rounds.filter((r) => r.id !== round.id)].sort(newestFirst), (summary) =>
+      write(round, summary),
+    );
 
   const actions: GolfActions = {
     updateSettings: (patch) =>
@@ -146,12 +207,14 @@ export function createGolfStore(start: LoadedStore | null = null): GolfStore {
 
     saveRound: (round) =>
       queue.one(roundKey(round.id), async () => {
+        await allRounds();
         if (state.rounds.some((r) => r.id === round.id)) throw new Error(ROUND_EXISTS);
         await storeRound(round, addRound);
       }),
 
     changeRound: (id, change) =>
       queue.one(roundKey(id), async () => {
+        await allRounds();
         const current = state.rounds.find((r) => r.id === id);
         if (!current) throw new Error(ROUND_GONE);
         const changed = applyRoundChange(current, change);
@@ -161,35 +224,54 @@ export function createGolfStore(start: LoadedStore | null = null): GolfStore {
 
     removeRound: (id) =>
       queue.one(roundKey(id), async () => {
-        await deleteRound(id);
-        set({ rounds: state.rounds.filter((r) => r.id !== id) });
+        await allRounds();
+        await changeRounds(
+          state.rounds.filter((r) => r.id !== id),
+          (summary) => deleteRound(id, summary),
+        );
       }),
 
     removeSamples: () =>
       queue.all(async () => {
-        await deleteSampleRounds();
+        await allRounds();
+        await changeRounds(
+          state.rounds.filter((r) => r.sample !== true),
+          (summary) => deleteSampleRounds(summary),
+        );
         // The delete went by the stored `sample` mark, unreadable rounds included.
         const gone = (u: UnreadRecord) =>
           u.store === 'rounds' && (u.value as { sample?: unknown } | null)?.sample === true;
-        set({
-          rounds: state.rounds.filter((r) => r.sample !== true),
-          unread: state.unread.some(gone) ? state.unread.filter((u) => !gone(u)) : state.unread,
-        });
+        if (state.unread.some(gone)) set({ unread: state.unread.filter((u) => !gone(u)) });
       }),
 
     reset: () =>
       queue.all(async () => {
+        await allRounds();
         take(await clearStore());
       }),
 
     addRecords: (newCourses, newRounds) =>
       queue.all(async () => {
-        const added = await addMissingRecords(newCourses, newRounds);
+        await allRounds();
+        let rounds = state.rounds;
+        // The rounds added are known only inside the write, which stores the summary of the list they make.
+        const summarize = (addedRounds: readonly Round[]): HomeSummary => {
+          const roundIds = new Set(addedRounds.map((r) => r.id));
+          rounds = [...addedRounds, ...state.rounds.filter((r) => !roundIds.has(r.id))].sort(newestFirst);
+          reportCache = updateReport(reportCache, rounds);
+          return homeSummary(reportCache.report);
+        };
+        let added: { courses: Course[]; rounds: Round[] };
+        try {
+          added = await addMissingRecords(newCourses, newRounds, summarize);
+        } catch (e: unknown) {
+          if (rounds !== state.rounds) reportCache = updateReport(null, state.rounds);
+          throw e;
+        }
         const courseIds = new Set(added.courses.map((c) => c.id));
-        const roundIds = new Set(added.rounds.map((r) => r.id));
         set({
           courses: [...state.courses.filter((c) => !courseIds.has(c.id)), ...added.courses].sort(byName),
-          rounds: [...added.rounds, ...state.rounds.filter((r) => !roundIds.has(r.id))].sort(newestFirst),
+          rounds,
         });
         return { courses: added.courses.length, rounds: added.rounds.length };
       }),
@@ -203,13 +285,32 @@ export function createGolfStore(start: LoadedStore | null = null): GolfStore {
     },
     loaded(loaded) {
       if (state.settings) return;
-      take(loaded, { status: { ready: true, error: null } });
+      if (loaded.rounds) {
+        take(loaded, { status: { ready: true, error: null } });
+        return;
+      }
+      set({
+        status: { ready: true, error: null },
+        courses: loaded.courses,
+        settings: loaded.settings,
+        unread: loaded.unread,
+        home: loaded.summary,
+      });
     },
     failed(e) {
-      if (state.settings) return;
+      // A failed read of the rounds after a start from the summary fails the store as a failed load would.
+      if (state.settings && state.roundsRead) return;
       const message = e instanceof Error && e.message ? e.message : STORAGE_FAILURE;
       set({ status: { ready: true, error: message } });
+      settleRead();
     },
+    roundsLoaded(loaded) {
+      if (state.roundsRead || state.status.error) return;
+      set({ rounds: loaded.rounds, unread: [...state.unread, ...loaded.unread], roundsRead: true });
+      settleRead();
+      checkSummary(loaded.summary);
+    },
+    whenRoundsRead: () => roundsRead,
     actions,
   };
 }

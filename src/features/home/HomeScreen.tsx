@@ -8,6 +8,7 @@ import { localeTag } from '../../domain/text/locale';
 import { isNativeShell } from '../../platform/native';
 import { rememberedRoom } from '../../services/group/identity';
 import { useGolf } from '../../state/GolfProvider';
+import { useHomeSummary, useRoundsRead } from '../../state/golfHooks';
 import { useLocale } from '../../state/LocaleProvider';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import {
@@ -15,12 +16,9 @@ import {
   courseLine,
   greetingKey,
   HOME_COURSES,
-  lastRound,
   lastRoundFigure,
   lastRoundLine,
-  openRound,
   openRoundLine,
-  trendValues,
 } from './homeView';
 import { IndexSparkline } from './IndexSparkline';
 
@@ -51,16 +49,16 @@ function useRoomLink(): void {
 export function HomeScreen() {
   useRoomLink();
   const { t, locale } = useLocale();
-  const { settings, rounds, courses, report } = useGolf();
+  const { settings, courses } = useGolf();
+  // Drawn from the summary stored beside the rounds, so a long history does not hold back the first screen.
+  const home = useHomeSummary();
+  const roundsRead = useRoundsRead();
 
   const name = settings.name.trim();
   const greeting = t(greetingKey(new Date().getHours()));
   const eyebrow = name ? `${greeting}, ${name}` : greeting;
-  const { handicap } = report;
-  const open = openRound(rounds);
-  const last = lastRound(report.rounds);
-  const trend = trendValues(report.rounds);
-  const hasSamples = rounds.some((r) => r.sample === true);
+  const { handicap, open, last, trend } = home;
+  const hasSamples = home.samples;
   const room = rememberedRoom();
   const tag = localeTag(locale);
 
@@ -73,7 +71,11 @@ export function HomeScreen() {
 
   return (
     <PageHeader title={t('play.title')} eyebrow={eyebrow}>
-      <section className="rounded-3xl bg-brand px-6 pt-5 pb-4 text-cream" aria-labelledby="home-index-label">
+      <section
+        className="rounded-3xl bg-brand px-6 pt-5 pb-4 text-cream"
+        aria-labelledby="home-index-label"
+        data-rounds={roundsRead ? 'all' : 'summary'}
+      >
         <div className="flex items-start justify-between gap-4">
           <div className="min-w-0">
             <p id="home-index-label" className="text-sm font-semibold tracking-wider text-muted uppercase">

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildReport } from '../../domain/scoring';
-import { even, round } from '../../domain/scoring/testBuilders';
+import { openFigures } from '../../domain/scoring/homeSummary';
+import { even, must, round } from '../../domain/scoring/testBuilders';
 import { type MessageKey, type TranslateValues, translate } from '../../domain/text';
 import {
   cardCourseName,
@@ -97,8 +98,9 @@ describe('the round cards', () => {
   const nine = Array.from({ length: 18 }, (_, i) => (i < 9 ? 5 : null));
 
   it('gives an open round its tees, then how far it has gone', () => {
-    expect(openRoundLine(round({ scores: [] }), t, 'en')).toBe('White tees');
-    expect(openRoundLine(round({ scores: [5, 3] }), t, 'en')).toBe('White tees · thru 2 · E');
+    const open = (scores: number[]) => openFigures(must(buildReport([round({ scores })]).rounds[0]));
+    expect(openRoundLine(open([]), t, 'en')).toBe('White tees');
+    expect(openRoundLine(open([5, 3]), t, 'en')).toBe('White tees · thru 2 · E');
   });
 
   it('shows a round ended after nine of eighteen with the strokes played and thru 9', () => {

@@ -2,10 +2,8 @@
 // the hour and the lists come in, plain values go out.
 import { formatDate } from '../../domain/format/date';
 import { formatToPar, percent } from '../../domain/format/numbers';
-import type { Course, Round } from '../../domain/records';
-import { playedTotals } from '../../domain/scoring/played';
-import type { RoundResult } from '../../domain/scoring/report';
-import { userPlayer } from '../../domain/scoring/roundScoring';
+import type { Course } from '../../domain/records';
+import type { LastRoundFigures, OpenRoundFigures } from '../../domain/scoring/homeSummary';
 import type { MessageKey } from '../../domain/text/en';
 import type { Locale } from '../../domain/text/locale';
 import type { TranslateValues } from '../../domain/text/translate';
@@ -20,27 +18,9 @@ export function greetingKey(hour: number): MessageKey {
   return 'greet.evening';
 }
 
-/** The first round of the list (newest first) that is still being played. */
-export function openRound(rounds: readonly Round[]): Round | undefined {
-  return rounds.find((r) => !r.completed);
-}
-
-/** The newest finished round as the report sees it. */
-export function lastRound(entries: readonly RoundResult[]): RoundResult | undefined {
-  return entries.find((e) => e.round.completed);
-}
-
-const TREND_LENGTH = 12;
-
-/** The last 12 differentials in date order, oldest first. */
-export function trendValues(entries: readonly RoundResult[]): number[] {
-  const counted = entries.filter((e) => e.differential !== null);
-  // The report lists newest first; a stable sort keeps equal dates in its order, reversed.
-  const ordered = [...counted]
-    .reverse()
-    .sort((a, b) => (a.round.date < b.round.date ? -1 : a.round.date > b.round.date ? 1 : 0));
-  return ordered.slice(-TREND_LENGTH).map((e) => e.differential as number);
-}
+// Which rounds the cards show and the trend's values are chosen where the
+// stored summary is made, so a start from it and one from the rounds agree.
+export { lastRound, openRound, trendValues } from '../../domain/scoring/homeSummary';
 
 export const SPARK_WIDTH = 280;
 export const SPARK_HEIGHT = 42;
@@ -72,23 +52,26 @@ export function courseLine(course: Pick<Course, 'city'>, holesText: string): str
 export const HOME_COURSES = 6;
 
 /** The open round's line: its tees, and how far it has gone and where it stands once a hole is in. */
-export function openRoundLine(round: Round, t: Translate, locale: Locale): string {
-  const player = userPlayer(round);
-  const status = player ? playedTotals(player, round.holes) : undefined;
+export function openRoundLine(
+  open: Pick<OpenRoundFigures, 'teeName' | 'played'>,
+  t: Translate,
+  locale: Locale,
+): string {
+  const status = open.played;
   return status
-    ? t('play.teeThru', { tee: round.teeName, thru: status.thru, toPar: formatToPar(status.toPar, locale) })
-    : t('play.teeOnly', { tee: round.teeName });
+    ? t('play.teeThru', { tee: open.teeName, thru: status.thru, toPar: formatToPar(status.toPar, locale) })
+    : t('play.teeOnly', { tee: open.teeName });
 }
 
 /** The last round's figure: its gross, or the strokes of the holes played when it ended with some blank. */
-export function lastRoundFigure(entry: RoundResult): { figure: string; thru: number | null } {
+export function lastRoundFigure(entry: LastRoundFigures): { figure: string; thru: number | null } {
   if (entry.gross !== null) return { figure: String(entry.gross), thru: null };
   if (entry.played) return { figure: String(entry.played.strokes), thru: entry.played.thru };
   return { figure: '—', thru: null };
 }
 
 /** The last round's line: date, to par, and the fairway, green and putt figures that were recorded. */
-export function lastRoundLine(entry: RoundResult, t: Translate, locale: Locale, tag: string): string {
+export function lastRoundLine(entry: LastRoundFigures, t: Translate, locale: Locale, tag: string): string {
   const toPar = entry.toPar ?? entry.played?.toPar ?? null;
   const parts = [formatDate(entry.round.date, tag), formatToPar(toPar, locale)];
   if (entry.gross === null && entry.played) parts.push(t('card.thru', { n: entry.played.thru }));

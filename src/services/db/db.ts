@@ -3,14 +3,18 @@
 
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, type StoreNames } from 'idb';
 import type { Course, Round, Settings, StoreMeta } from '../../domain/records';
+import type { HomeSummary } from '../../domain/scoring/homeSummary';
 import { blockedFailure, storageFailure } from './failures';
 import { COURSES, DB_NAME, DB_VERSION, KV, ROUNDS } from './keys';
 
 export interface LarkmoorSchema extends DBSchema {
   [COURSES]: { key: string; value: Course };
   [ROUNDS]: { key: string; value: Round };
-  [KV]: { key: string; value: Settings | StoreMeta };
+  [KV]: { key: string; value: Settings | StoreMeta | StoredSummary };
 }
+
+/** The start screen's summary as stored, with how many records the rounds store held when it was written. */
+export type StoredSummary = HomeSummary & { stored: number };
 
 export type LarkmoorDb = IDBPDatabase<LarkmoorSchema>;
 type StoreName = StoreNames<LarkmoorSchema>;

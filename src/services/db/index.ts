@@ -17,6 +17,7 @@ export {
   closeStore,
   deleteRound,
   deleteSampleRounds,
+  type LoadedRounds,
   type LoadedStore,
   type LoadOptions,
   loadStore,
@@ -24,6 +25,10 @@ export {
   putCourse,
   putRound,
   putSettings,
+  putSummary,
+  type QuickStart,
+  readRounds,
+  type StartLoad,
   settingsInUse,
   writeThemeKey,
 } from './store';

@@ -12,6 +12,8 @@ export const KV = 'kv';
 /** Keys inside the `kv` store. */
 export const SETTINGS_KEY = 'settings';
 export const META_KEY = 'meta';
+/** The start screen's figures, rewritten with every change of the rounds. */
+export const SUMMARY_KEY = 'homeSummary';
 
 /** Raised whenever the shipped seed course list changes, so the next start rewrites it once. */
 export const SEED_VERSION = 3;

@@ -1,9 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { type Course, defaultBag, defaultSettings, type Round, type Settings } from '../../domain/records';
+import { type HomeSummary, homeSummary } from '../../domain/scoring/homeSummary';
+import { buildReport } from '../../domain/scoring/report';
 import { makeSampleRounds, seedCourses } from '../../domain/seed';
 import { type KeyValueStorage, memoryStorage } from '../../platform';
 import {
+  addMissingRecords,
+  addRound,
   beginStartLoad,
   clearStore,
   closeStore,
@@ -14,6 +18,8 @@ import {
   putCourse,
   putRound,
   putSettings,
+  putSummary,
+  readRounds,
   releaseStartLoad,
   settledStartLoad,
   writeThemeKey,
@@ -324,6 +330,79 @@ describe('the start load', () => {
     expect(isFirstStart(theme)).toBe(true);
     await load();
     expect(isFirstStart(theme)).toBe(false);
+  });
+});
+
+describe('the start screen summary', () => {
+  const summaryOf = (rounds: readonly Round[]) => homeSummary(buildReport(rounds));
+  const storedSummary = () => peek<(HomeSummary & { stored: number }) | undefined>('kv', 'homeSummary');
+
+  it('is written beside the samples, and a later start draws from it and reads the rounds after', async () => {
+    const first = await load();
+    expect(await storedSummary()).toEqual({ ...summaryOf(first.rounds), stored: 20 });
+    await closeStore();
+    const start = await beginStartLoad({ storage: theme });
+    releaseStartLoad();
+    expect(start.rounds).toBeNull();
+    expect(start.summary).toEqual(summaryOf(first.rounds));
+    expect(start.courses).toEqual(first.courses);
+    const later = await readRounds();
+    expect(later.rounds).toEqual(first.rounds);
+    expect(later.summary).toEqual(start.summary);
+  });
+
+  const summary = (label: string): HomeSummary => ({ ...summaryOf([]), trend: [label.length] });
+  const sampleId = makeSampleRounds(seedCourses, NOW)[0]?.id ?? '';
+  const writes: Array<[string, (s?: HomeSummary) => Promise<unknown>, number]> = [
+    ['put', (s) => putRound(userRound(), s), 21],
+    ['add', (s) => addRound(userRound({ id: `new-${s ? 'with' : 'without'}` }), s), 21],
+    ['delete', (s) => deleteRound(sampleId, s), 19],
+    ['remove the samples', (s) => deleteSampleRounds(s), 0],
+    ['import', (s) => addMissingRecords([], [userRound()], s && (() => s)), 21],
+    ['rewrite alone', (s) => putSummary(s ?? summary('none')), 20],
+  ];
+  it.each(writes)(
+    '%s writes the summary it is given in its own transaction, or deletes the stored one',
+    async (name, write, count) => {
+      await load();
+      await write(summary(name));
+      expect(await storedSummary()).toEqual({ ...summary(name), stored: count });
+      if (name === 'rewrite alone') return;
+      await write(undefined);
+      expect(await storedSummary()).toBeUndefined();
+    },
+  );
+
+  it('stays as it was when the round write fails', async () => {
+    await load();
+    const before = await storedSummary();
+    await expect(addRound(userRound({ id: sampleId }), summary('refused'))).rejects.toThrow();
+    expect(await storedSummary()).toEqual(before);
+  });
+
+  const unusable: Array<[string, (good: HomeSummary & { stored: number }) => unknown]> = [
+    ['missing', () => undefined],
+    ['damaged', (good) => ({ ...good, handicap: 'twelve' })],
+    ['not a record', () => 42],
+    ['written beside another number of rounds', (good) => ({ ...good, stored: 19 })],
+    ['without its round count', (good) => ({ ...good, stored: undefined })],
+  ];
+  it.each(unusable)('a summary %s is never drawn: the start reads every round', async (_name, spoil) => {
+    const first = await load();
+    const good = await storedSummary();
+    if (!good) throw new Error('no summary');
+    await poke('kv', 'homeSummary', spoil(good));
+    await closeStore();
+    const start = await beginStartLoad({ storage: theme });
+    releaseStartLoad();
+    expect(start.rounds).toEqual(first.rounds);
+    expect(start.summary).toBeNull();
+  });
+
+  it('goes with the rounds on a reset, and the fresh samples bring their own', async () => {
+    await load();
+    const reset = await clearStore({ now: () => LATER, storage: theme });
+    expect(await storedSummary()).toEqual({ ...summaryOf(reset.rounds), stored: 20 });
   });
 });
 

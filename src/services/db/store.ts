@@ -1,6 +1,7 @@
 // The store's operations: the start-up load with seeding, the writes the
 // app state issues, and the full reset. None of them touches in-memory state.
 
+import type { IDBPTransaction } from 'idb';
 import {
   BAD,
   type Course,
@@ -19,9 +20,10 @@ import {
   type TeeSet,
   type Theme,
 } from '../../domain/records';
+import { type HomeSummary, readHomeSummary } from '../../domain/scoring/homeSummary';
 import { type KeyValueStorage, keyValue } from '../../platform/storage';
-import { connect, disconnect, transact } from './db';
-import { COURSES, KV, META_KEY, ROUNDS, SEED_VERSION, SETTINGS_KEY, THEME_KEY } from './keys';
+import { connect, disconnect, type LarkmoorSchema, type StoredSummary, transact } from './db';
+import { COURSES, KV, META_KEY, ROUNDS, SEED_VERSION, SETTINGS_KEY, SUMMARY_KEY, THEME_KEY } from './keys';
 
 /** A stored record that failed its checks: kept as it was read, never shown, offered in the backup. */
 export interface UnreadRecord {
@@ -37,6 +39,36 @@ export interface LoadedStore {
   rounds: Round[];
   settings: Settings;
   unread: UnreadRecord[];
+  /**
+   * The start screen's summary stored beside the rounds, read in the same
+   * transaction; null when missing, damaged or written beside another number
+   * of round records. Not yet compared with the figures the rounds give.
+   */
+  summary: HomeSummary | null;
+}
+
+/**
+ * A start drawn from the stored summary: everything but the rounds, which
+ * `readRounds` brings once the first screen is up. Only a summary that passes
+ * its checks and was written beside as many round records as are stored now
+ * is taken; any other start reads the rounds in full.
+ */
+export interface QuickStart {
+  courses: Course[];
+  rounds: null;
+  settings: Settings;
+  /** Courses and settings that failed their checks; the rounds' come with `readRounds`. */
+  unread: UnreadRecord[];
+  summary: HomeSummary;
+}
+
+export type StartLoad = LoadedStore | QuickStart;
+
+/** The rounds read in full, with the summary stored beside them in the same read (as in `LoadedStore`). */
+export interface LoadedRounds {
+  rounds: Round[];
+  unread: UnreadRecord[];
+  summary: HomeSummary | null;
 }
 
 /** Replaceable inputs of a load; the defaults are the shipped list, the clock and the platform's storage. */
@@ -62,24 +94,51 @@ export function putCourse(course: Course): Promise<void> {
   });
 }
 
-export function putRound(round: Round): Promise<void> {
-  return transact([ROUNDS], 'readwrite', async (tx) => {
+type RoundsTx = IDBPTransaction<LarkmoorSchema, ['rounds', 'kv'], 'readwrite'>;
+
+/**
+ * Writes the start screen's summary inside a transaction that changed the
+ * rounds, so the two are stored together or not at all. A write that brings
+ * no summary deletes the stored one instead: a missing summary is rebuilt
+ * from the rounds, a stale one would be shown.
+ */
+async function keepSummary(tx: RoundsTx, summary: HomeSummary | undefined): Promise<void> {
+  if (!summary) {
+    await tx.objectStore(KV).delete(SUMMARY_KEY);
+    return;
+  }
+  const stored = await tx.objectStore(ROUNDS).count();
+  const value: StoredSummary = { ...summary, stored };
+  await tx.objectStore(KV).put(value, SUMMARY_KEY);
+}
+
+/** Stores a round and, in the same transaction, the summary of the rounds it leaves. */
+export function putRound(round: Round, summary?: HomeSummary): Promise<void> {
+  return transact([ROUNDS, KV], 'readwrite', async (tx) => {
     await tx.objectStore(ROUNDS).put(round);
+    await keepSummary(tx, summary);
   });
 }
 
 /** Adds a new round; fails (writing nothing) when a record with its id is stored, even one that cannot be read. */
-export function addRound(round: Round): Promise<void> {
-  return transact([ROUNDS], 'readwrite', async (tx) => {
+export function addRound(round: Round, summary?: HomeSummary): Promise<void> {
+  return transact([ROUNDS, KV], 'readwrite', async (tx) => {
     await tx.objectStore(ROUNDS).add(round);
+    await keepSummary(tx, summary);
   });
 }
 
 /** Deletes one round; an id that is not stored is no error. */
-export function deleteRound(id: string): Promise<void> {
-  return transact([ROUNDS], 'readwrite', async (tx) => {
+export function deleteRound(id: string, summary?: HomeSummary): Promise<void> {
+  return transact([ROUNDS, KV], 'readwrite', async (tx) => {
     await tx.objectStore(ROUNDS).delete(id);
+    await keepSummary(tx, summary);
   });
+}
+
+/** Rewrites the summary alone, when the rounds read in full gave other figures than the stored ones. */
+export function putSummary(summary: HomeSummary): Promise<void> {
+  return transact([ROUNDS, KV], 'readwrite', (tx) => keepSummary(tx, summary));
 }
 
 /** Stores the whole settings record, then mirrors its theme for the boot script. */
@@ -91,13 +150,14 @@ export async function putSettings(settings: Settings, storage: KeyValueStorage =
 }
 
 /** Deletes every sample round in one transaction, so they go all together or not at all. */
-export function deleteSampleRounds(): Promise<void> {
-  return transact([ROUNDS], 'readwrite', async (tx) => {
+export function deleteSampleRounds(summary?: HomeSummary): Promise<void> {
+  return transact([ROUNDS, KV], 'readwrite', async (tx) => {
     let cursor = await tx.objectStore(ROUNDS).openCursor();
     while (cursor) {
       if (cursor.value.sample === true) await cursor.delete();
       cursor = await cursor.continue();
     }
+    await keepSummary(tx, summary);
   });
 }
 
@@ -185,22 +245,46 @@ const newestFirst = (a: Round, b: Round): number => (a.date < b.date ? 1 : a.dat
 interface StoredState {
   meta: unknown;
   settings: unknown;
+  summary: unknown;
   // As stored: checked only once the load has them all.
   courses: unknown[];
   rounds: unknown[];
+}
+
+// Rounds are unpacked this many at a time: each batch arrives as its own
+// task, so a long history does not hold the page still for one long stretch.
+const ROUND_BATCH = 200;
+
+type ReadTx = IDBPTransaction<LarkmoorSchema, ['kv', 'courses', 'rounds'] | ['kv', 'rounds'], 'readonly'>;
+
+async function allRounds(tx: ReadTx): Promise<unknown[]> {
+  const store = tx.objectStore(ROUNDS);
+  const out: unknown[] = [];
+  let after: string | null = null;
+  for (;;) {
+    const range: IDBKeyRange | null = after === null ? null : IDBKeyRange.lowerBound(after, true);
+    const [batch, keys] = await Promise.all([
+      store.getAll(range, ROUND_BATCH),
+      store.getAllKeys(range, ROUND_BATCH),
+    ]);
+    for (const value of batch) out.push(value);
+    if (batch.length < ROUND_BATCH) return out;
+    after = keys[keys.length - 1] as string;
+  }
 }
 
 /** Everything the first screen needs, in one read. */
 async function readAll(): Promise<StoredState> {
   return transact([KV, COURSES, ROUNDS], 'readonly', async (tx) => {
     const kv = tx.objectStore(KV);
-    const [meta, settings, courses, rounds] = await Promise.all([
+    const [meta, settings, summary, courses, rounds] = await Promise.all([
       kv.get(META_KEY),
       kv.get(SETTINGS_KEY),
+      kv.get(SUMMARY_KEY),
       tx.objectStore(COURSES).getAll(),
-      tx.objectStore(ROUNDS).getAll(),
+      allRounds(tx),
     ]);
-    return { meta, settings, courses, rounds };
+    return { meta, settings, summary, courses, rounds };
   });
 }
 
@@ -210,9 +294,12 @@ async function readAll(): Promise<StoredState> {
  * is stored, default settings when none are. The shipped courses and the
  * sample maker are fetched only then, so an ordinary start never loads them.
  */
-async function seedMissing(found: StoredState, options: LoadOptions): Promise<void> {
+async function seedMissing(
+  found: Pick<StoredState, 'meta' | 'settings'> & { roundCount: number },
+  options: LoadOptions,
+): Promise<void> {
   const needSeeds = !isCurrentMeta(found.meta);
-  const needSamples = found.rounds.length === 0;
+  const needSamples = found.roundCount === 0;
   if (!needSeeds && !needSamples) {
     if (found.settings === undefined) {
       await transact([KV], 'readwrite', async (tx) => {
@@ -221,13 +308,19 @@ async function seedMissing(found: StoredState, options: LoadOptions): Promise<vo
     }
     return;
   }
-  const [{ makeSampleRounds, noRatingMessage }, seeds] = await Promise.all([
+  const [{ makeSampleRounds, noRatingMessage }, seeds, { buildReport }, { homeSummary }] = await Promise.all([
     import('../../domain/seed/sampleRounds'),
     options.seedCourses ?? import('../../domain/seed/seedCourses').then((m) => m.seedCourses),
+    import('../../domain/scoring/report'),
+    import('../../domain/scoring/homeSummary'),
   ]);
   checkSeedRatings(seeds, noRatingMessage);
   const now = options.now ?? (() => new Date());
   const samples = needSamples ? makeSampleRounds(seeds, now()) : [];
+  // Made, like every summary, only from rounds that pass the record checks.
+  const summary = needSamples
+    ? homeSummary(buildReport(samples.filter((r) => checked(readRound, r) !== null)))
+    : undefined;
   await transact([KV, COURSES, ROUNDS], 'readwrite', async (tx) => {
     if (needSeeds) {
       const courses = tx.objectStore(COURSES);
@@ -237,6 +330,10 @@ async function seedMissing(found: StoredState, options: LoadOptions): Promise<vo
     }
     const rounds = tx.objectStore(ROUNDS);
     for (const round of samples) await rounds.put(round);
+    if (summary) {
+      const value: StoredSummary = { ...summary, stored: await rounds.count() };
+      await tx.objectStore(KV).put(value, SUMMARY_KEY);
+    }
     if (found.settings === undefined) await tx.objectStore(KV).put(defaultSettings(), SETTINGS_KEY);
   });
 }
@@ -244,7 +341,7 @@ async function seedMissing(found: StoredState, options: LoadOptions): Promise<vo
 async function runLoad(options: LoadOptions): Promise<LoadedStore> {
   let found = await readAll();
   const seeded = !isCurrentMeta(found.meta) || found.rounds.length === 0;
-  await seedMissing(found, options);
+  await seedMissing({ ...found, roundCount: found.rounds.length }, options);
   if (seeded) found = await readAll();
   const { settings, damaged } = readStoredSettings(found.settings);
   writeThemeKey(settings.theme, options.storage);
@@ -253,7 +350,59 @@ async function runLoad(options: LoadOptions): Promise<LoadedStore> {
   const rounds = sortOut<Round>(ROUNDS, found.rounds, readRound, unread);
   // Settings that fell back are kept as stored too, until the next settings write replaces them.
   if (damaged) unread.push({ store: KV, key: SETTINGS_KEY, value: found.settings });
-  return { courses: courses.sort(byName), rounds: rounds.sort(newestFirst), settings, unread };
+  return {
+    courses: courses.sort(byName),
+    rounds: rounds.sort(newestFirst),
+    settings,
+    unread,
+    summary: usableSummary(found.summary, found.rounds.length),
+  };
+}
+
+/** The summary, when it passes its checks and was written beside as many round records as are stored. */
+function usableSummary(value: unknown, roundCount: number): HomeSummary | null {
+  if (!isRecord(value) || value.stored !== roundCount) return null;
+  return readHomeSummary(value);
+}
+
+/**
+ * The start-up read: the settings, the courses and the stored summary, with
+ * the rounds only counted. A summary that cannot be used (missing, damaged,
+ * written beside another number of rounds), a store that needs seeding, or
+ * one without rounds falls back to the full load.
+ */
+async function runStart(options: LoadOptions): Promise<StartLoad> {
+  const found = await transact([KV, COURSES, ROUNDS], 'readonly', async (tx) => {
+    const kv = tx.objectStore(KV);
+    const [meta, settings, summary, courses, roundCount] = await Promise.all([
+      kv.get(META_KEY),
+      kv.get(SETTINGS_KEY),
+      kv.get(SUMMARY_KEY),
+      tx.objectStore(COURSES).getAll(),
+      tx.objectStore(ROUNDS).count(),
+    ]);
+    return { meta, settings, summary, courses, roundCount };
+  });
+  const summary = usableSummary(found.summary, found.roundCount);
+  if (!summary || !isCurrentMeta(found.meta) || found.roundCount === 0 || found.settings === undefined) {
+    return runLoad(options);
+  }
+  const { settings, damaged } = readStoredSettings(found.settings);
+  writeThemeKey(settings.theme, options.storage);
+  const unread: UnreadRecord[] = [];
+  const courses = sortOut<Course>(COURSES, found.courses, readCourse, unread);
+  if (damaged) unread.push({ store: KV, key: SETTINGS_KEY, value: found.settings });
+  return { courses: courses.sort(byName), rounds: null, settings, unread, summary };
+}
+
+/** Every stored round, checked, newest first, with the summary stored beside them read in the same transaction. */
+export function readRounds(): Promise<LoadedRounds> {
+  return transact([KV, ROUNDS], 'readonly', async (tx) => {
+    const [summary, values] = await Promise.all([tx.objectStore(KV).get(SUMMARY_KEY), allRounds(tx)]);
+    const unread: UnreadRecord[] = [];
+    const rounds = sortOut<Round>(ROUNDS, values, readRound, unread);
+    return { rounds: rounds.sort(newestFirst), unread, summary: usableSummary(summary, values.length) };
+  });
 }
 
 let inFlight: Promise<LoadedStore> | null = null;
@@ -275,9 +424,9 @@ export function loadStore(options: LoadOptions = {}): Promise<LoadedStore> {
   return inFlight;
 }
 
-let startLoad: Promise<LoadedStore> | null = null;
+let startLoad: Promise<StartLoad> | null = null;
 // What the start load yielded once it has arrived, until it is taken.
-let startLoaded: LoadedStore | null = null;
+let startLoaded: StartLoad | null = null;
 
 /** Every finished load leaves the theme key behind: a phone without one has never started the app. */
 export function isFirstStart(storage: KeyValueStorage = keyValue): boolean {
@@ -290,8 +439,8 @@ export function isFirstStart(storage: KeyValueStorage = keyValue): boolean {
  * this load instead of starting its own; once it has arrived it is also held
  * for `settledStartLoad`, so the first draw can show it at once.
  */
-export function beginStartLoad(): Promise<LoadedStore> {
-  const load = loadStore();
+export function beginStartLoad(options: LoadOptions = {}): Promise<StartLoad> {
+  const load = runStart(options);
   startLoad = load;
   startLoaded = null;
   load.then(
@@ -304,12 +453,12 @@ export function beginStartLoad(): Promise<LoadedStore> {
 }
 
 /** The load begun at start if there is one not yet taken, else a new load. */
-export function startOrLoad(): Promise<LoadedStore> {
+export function startOrLoad(): Promise<StartLoad> {
   return startLoad ?? loadStore();
 }
 
 /** What the start load yielded if it has already arrived and not been taken, so the app can draw it at once. */
-export function settledStartLoad(): LoadedStore | null {
+export function settledStartLoad(): StartLoad | null {
   return startLoad ? startLoaded : null;
 }
 
@@ -327,7 +476,11 @@ export async function clearStore(options: LoadOptions = {}): Promise<LoadedStore
   // A load still running would hand back the lists from before the reset.
   if (inFlight) await inFlight.catch(() => undefined);
   await transact([COURSES], 'readwrite', (tx) => tx.objectStore(COURSES).clear());
-  await transact([ROUNDS], 'readwrite', (tx) => tx.objectStore(ROUNDS).clear());
+  // The summary goes with the rounds it was made from.
+  await transact([ROUNDS, KV], 'readwrite', async (tx) => {
+    await tx.objectStore(ROUNDS).clear();
+    await tx.objectStore(KV).delete(SUMMARY_KEY);
+  });
   await transact([KV], 'readwrite', (tx) => tx.objectStore(KV).delete(SETTINGS_KEY));
   await transact([KV], 'readwrite', (tx) => tx.objectStore(KV).delete(META_KEY));
   return loadStore(options);
@@ -336,13 +489,16 @@ export async function clearStore(options: LoadOptions = {}): Promise<LoadedStore
 /**
  * Adds the courses and rounds whose ids are not stored yet, all in one
  * transaction: a failure adds none of them. Stored records are never
- * overwritten. Resolves with what was added.
+ * overwritten. `summarize` gives the start screen's summary once the added
+ * rounds are known, and it is written in the same transaction. Resolves with
+ * what was added.
  */
 export function addMissingRecords(
   courses: readonly Course[],
   rounds: readonly Round[],
+  summarize?: (added: readonly Round[]) => HomeSummary,
 ): Promise<{ courses: Course[]; rounds: Round[] }> {
-  return transact([COURSES, ROUNDS], 'readwrite', async (tx) => {
+  return transact([COURSES, ROUNDS, KV], 'readwrite', async (tx) => {
     const added = { courses: [] as Course[], rounds: [] as Round[] };
     const courseStore = tx.objectStore(COURSES);
     for (const course of courses) {
@@ -356,6 +512,7 @@ export function addMissingRecords(
       await roundStore.add(round);
       added.rounds.push(round);
     }
+    await keepSummary(tx as unknown as RoundsTx, summarize?.(added.rounds));
     return added;
   });
 }
