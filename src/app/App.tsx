@@ -10,6 +10,7 @@ import { BrowserRouter, matchPath, Route, Routes } from 'react-router';
 import { HomeScreen } from '../features/home/HomeScreen';
 import { GolfProvider } from '../state/GolfProvider';
 import { LocaleProvider } from '../state/LocaleProvider';
+import { loadEnglishRest } from '../state/loadDictionary';
 import { SplashScreen } from '../ui/kit/SplashScreen';
 import { AppLayout } from './AppLayout';
 import { DeepLinkListener } from './DeepLinkListener';
@@ -41,7 +42,10 @@ const loaded = new Map<ScreenName, ComponentType>();
 
 /** Loads a screen's code once and keeps it for the screens drawn later. */
 function loadScreen(name: ScreenName): Promise<ScreenModule> {
-  return screens[name]().then((m: ScreenModule) => {
+  // A screen's English texts beyond the first screen's come alongside its code.
+  const texts = loadEnglishRest();
+  return screens[name]().then(async (m: ScreenModule) => {
+    await texts;
     loaded.set(name, m.default);
     return m;
   });

@@ -5,7 +5,7 @@ import { hasDictionary, lookup, type TranslateValues } from '../domain/text/look
 import { LANG_KEY } from '../platform/keys';
 import { launchSearch, setPageLanguage, systemLanguage } from '../platform/locale';
 import { type KeyValueStorage, keyValue } from '../platform/storage';
-import { loadDictionary } from './loadDictionary';
+import { loadDictionary, loadEnglishRest } from './loadDictionary';
 
 export { LANG_KEY };
 
@@ -59,6 +59,12 @@ export function LocaleProvider({ children, storage = keyValue }: Props) {
   useEffect(() => {
     setPageLanguage(localeTag(locale));
   }, [locale]);
+
+  // The English texts of the other screens, fetched once the first is drawn, so
+  // going to one does not wait for them (and any Chinese text missing falls back).
+  useEffect(() => {
+    void loadEnglishRest().catch(() => undefined);
+  }, []);
 
   const setLocale = useCallback(
     (next: Locale) => {

@@ -10,6 +10,7 @@ import { rememberedRoom } from '../../services/group/identity';
 import { useGolf } from '../../state/GolfProvider';
 import { useHomeSummary, useRoundsRead } from '../../state/golfHooks';
 import { useLocale } from '../../state/LocaleProvider';
+import { loadEnglishRest } from '../../state/loadDictionary';
 import { PageHeader } from '../../ui/kit/PageHeader';
 import {
   cardCourseName,
@@ -22,11 +23,16 @@ import {
 } from './homeView';
 import { IndexSparkline } from './IndexSparkline';
 
-const RoomSetupSheet = lazy(() => import('./RoomSetupSheet').then((m) => ({ default: m.RoomSetupSheet })));
+// Sheets fetched when opened bring the English texts beyond the first screen's with them.
+const RoomSetupSheet = lazy(() =>
+  Promise.all([import('./RoomSetupSheet'), loadEnglishRest()]).then(([m]) => ({ default: m.RoomSetupSheet })),
+);
 
 // Only a phone build can lack a usable group server; a browser never loads the notice.
 const StoreServerNotice = lazy(() =>
-  import('../../widgets/group/StoreServerNotice').then((m) => ({ default: m.StoreServerNotice })),
+  Promise.all([import('../../widgets/group/StoreServerNotice'), loadEnglishRest()]).then(([m]) => ({
+    default: m.StoreServerNotice,
+  })),
 );
 
 const CARD = 'rounded-3xl border border-ink/10 bg-white/70 dark:border-cream/10 dark:bg-night-raised';
