@@ -96,13 +96,18 @@ function watchScript(selector: string): string {
       const el = document.querySelector(sel);
       return el !== null && (el.textContent ?? '').trim().length > 0;
     };
-    const mark = () => requestAnimationFrame(() => { window.__shown = performance.now(); });
+    // Whether the figure was drawn before the rounds were read in full (the app marks its index card).
+    const from = () => document.querySelector(sel)?.closest('[data-rounds]')?.getAttribute('data-rounds') ?? null;
+    const mark = () => { window.__drawnFrom = from(); requestAnimationFrame(() => { window.__shown = performance.now(); }); };
     const observer = new MutationObserver(() => {
       if (seen()) { observer.disconnect(); mark(); }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
+
+// How many timed starts drew the figure before the rounds were read in full.
+let drawnFromSummary = 0;
 
 async function timeOnce(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
@@ -114,6 +119,16 @@ async function timeOnce(context: BrowserContext, url: string): Promise<number> {
     polling: 100,
   });
   const ms = (await shown.jsonValue()) as number;
+  if (
+    (await page.evaluate(() => (window as unknown as { __drawnFrom?: string }).__drawnFrom)) === 'summary'
+  ) {
+    drawnFromSummary += 1;
+  }
+  // Each start begins with the store idle: a read of the rounds still running
+  // from this page would otherwise be charged to the next start.
+  await page.waitForFunction(() => !document.querySelector('[data-rounds="summary"]'), null, {
+    timeout: 60_000,
+  });
   if (process.env.STARTUP_DEBUG) {
     const nav = await page.evaluate(() => {
       const n = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
@@ -258,16 +273,20 @@ async function growHistory(context: BrowserContext, url: string, total: number):
 }
 
 /** Warm starts of the app with 20, 200 and 2,000 stored rounds, in one warm context that grows. */
-async function measureHistories(browser: Browser, app: Target): Promise<Map<number, number>> {
+async function measureHistories(
+  browser: Browser,
+  app: Target,
+): Promise<Map<number, { ms: number; fromSummary: number }>> {
   const context = await warmContext(browser, app);
-  const out = new Map<number, number>();
+  const out = new Map<number, { ms: number; fromSummary: number }>();
   try {
     for (const total of HISTORIES) {
       await growHistory(context, app.url, total);
       await timeOnce(context, app.url);
       const times: number[] = [];
+      drawnFromSummary = 0;
       for (let i = 0; i < RUNS; i++) times.push(await timeOnce(context, app.url));
-      out.set(total, median(times));
+      out.set(total, { ms: median(times), fromSummary: drawnFromSummary });
     }
   } finally {
     await context.close();
@@ -318,10 +337,10 @@ export default async function startup(): Promise<void> {
     );
     if (APP_PATH === '/') {
       const histories = await measureHistories(browser, { url: `${appUrl}/`, selector: APP_SELECTOR });
-      const base = histories.get(HISTORIES[0] as number) as number;
-      for (const [total, time] of histories) {
+      const base = (histories.get(HISTORIES[0] as number) as { ms: number }).ms;
+      for (const [total, { ms: time, fromSummary }] of histories) {
         console.log(
-          `warm start with ${total.toLocaleString('en')} stored rounds: ${ms(time)}, ${(time / base).toFixed(2)}x the ${HISTORIES[0]}-round start, ${(time / bare.warm).toFixed(2)}x the bare page`,
+          `warm start with ${total.toLocaleString('en')} stored rounds: ${ms(time)}, ${(time / base).toFixed(2)}x the ${HISTORIES[0]}-round start, ${(time / bare.warm).toFixed(2)}x the bare page; drawn before the rounds were read in ${fromSummary} of ${RUNS}`,
         );
       }
     }

@@ -373,6 +373,30 @@ describe('the start screen summary', () => {
     },
   );
 
+  it('reads a history longer than one batch whole, in order, with the unreadable records kept apart', async () => {
+    const first = await load();
+    const db = await openDB('larkmoor');
+    const tx = db.transaction('rounds', 'readwrite');
+    for (let i = 0; i < 430; i++) {
+      void tx.store.put(
+        userRound({
+          id: `long-${String(i).padStart(3, '0')}`,
+          date: new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString(),
+        }),
+      );
+    }
+    void tx.store.put({ id: 'long-broken', holes: 'none' });
+    await tx.done;
+    db.close();
+    const read = await readRounds();
+    expect(read.rounds).toHaveLength(450);
+    expect(read.rounds.slice(0, 20)).toEqual(first.rounds);
+    expect(read.rounds.at(-1)?.id).toBe('long-000');
+    expect(read.unread.map((u) => u.key)).toEqual(['long-broken']);
+    // Written beside 20 records, the summary is not used for the 451 stored now.
+    expect(read.summary).toBeNull();
+  });
+
   it('stays as it was when the round write fails', async () => {
     await load();
     const before = await storedSummary();

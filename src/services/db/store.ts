@@ -263,13 +263,11 @@ async function allRounds(tx: ReadTx): Promise<unknown[]> {
   let after: string | null = null;
   for (;;) {
     const range: IDBKeyRange | null = after === null ? null : IDBKeyRange.lowerBound(after, true);
-    const [batch, keys] = await Promise.all([
-      store.getAll(range, ROUND_BATCH),
-      store.getAllKeys(range, ROUND_BATCH),
-    ]);
+    const batch: unknown[] = await store.getAll(range, ROUND_BATCH);
     for (const value of batch) out.push(value);
     if (batch.length < ROUND_BATCH) return out;
-    after = keys[keys.length - 1] as string;
+    // The store's key is each record's id, so the last one read says where the next batch starts.
+    after = (batch[batch.length - 1] as { id: string }).id;
   }
 }
 
