@@ -8,7 +8,11 @@ import { applyRoundChange, type RoundChange } from '../domain/round/roundChange'
 import { type HomeSummary, homeSummary, sameSummary } from '../domain/scoring/homeSummary';
 import type { HandicapReport } from '../domain/scoring/report';
 import { type ReportCache, updateReport } from '../domain/scoring/reportCache';
-import { ROUND_EXISTS, ROUND_GONE } from '../domain/text/storageMessages';
+import {
+  ROUND_EXISTS,
+  ROUND_GONE,
+  STORAGE_UNAVAILABLE as STORAGE_FAILURE,
+} from '../domain/text/storageMessages';
 import {
   addMissingRecords,
   addRound,
@@ -26,11 +30,7 @@ import {
 } from '../services/db/store';
 import { WriteQueue } from './writeQueue';
 
-export { STORAGE_UNAVAILABLE as STORAGE_FAILURE } from '../domain/text/storageMessages';
-
-import { STORAGE_UNAVAILABLE as STORAGE_FAILURE } from '../domain/text/storageMessages';
-
-export { ROUND_EXISTS, ROUND_GONE };
+export { ROUND_EXISTS, ROUND_GONE, STORAGE_FAILURE };
 
 export interface StoreStatus {
   /** The start-up load has finished, well or not. */
