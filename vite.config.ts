@@ -44,34 +44,6 @@ function precompress(): Plugin {
   };
 }
 
-/**
- * Writes the start page's stylesheet into the page itself, so the first paint
- * waits for no second file. The file stays in the build for the offline
- * worker and for any page that names it.
- */
-function inlineStartCss(): Plugin {
-  return {
-    name: 'larkmoor:inline-start-css',
-    apply: 'build',
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        return html.replace(
-          /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
-          (tag, file: string) => {
-            const asset = bundle[file];
-            if (asset?.type !== 'asset') return tag;
-            return `<style>${String(asset.source)}</style>`;
-          },
-        );
-      },
-    },
-  };
-}
-
 export default defineConfig(({ command }) => ({
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProduction }] } : {},
   plugins: [
@@ -128,7 +100,6 @@ export default defineConfig(({ command }) => ({
         ],
       },
     }),
-    inlineStartCss(),
     precompress(),
   ],
   build: { target: 'es2022', sourcemap: false },

@@ -26,7 +26,7 @@ export default async function bundle(): Promise<void> {
     if (file.endsWith('.css')) startCss += size;
     else startJs += size;
   }
-  // The start page's stylesheet is written into the page itself.
+  // A stylesheet written into the page itself counts as the start page's too.
   for (const m of readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)) {
     startCss += gzipSync(m[1] as string, { level: 9 }).length;
   }

@@ -14,7 +14,8 @@
 //
 // STARTUP_RUNS (default 9), STARTUP_PATH (default /), STARTUP_SELECTOR
 // (default [data-testid="home-index"]), STARTUP_DIST (reuse a built app
-// instead of building one), STARTUP_DEBUG=1 (print every run).
+// instead of building one), STARTUP_HISTORIES=0 (skip the grown histories),
+// STARTUP_DEBUG=1 (print every run).
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -335,7 +336,7 @@ export default async function startup(): Promise<void> {
     console.log(
       `warm start:  app ${ms(app.warm)}, bare page ${ms(bare.warm)}, ${(app.warm / bare.warm).toFixed(2)}x`,
     );
-    if (APP_PATH === '/') {
+    if (APP_PATH === '/' && process.env.STARTUP_HISTORIES !== '0') {
       const histories = await measureHistories(browser, { url: `${appUrl}/`, selector: APP_SELECTOR });
       const base = (histories.get(HISTORIES[0] as number) as { ms: number }).ms;
       for (const [total, { ms: time, fromSummary }] of histories) {

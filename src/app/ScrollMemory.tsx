@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
-import { eachFrameUntil, manageScrollByHand, scrollToY, watchScroll } from '../platform/scroll';
+import { eachFrameUntil, manageScrollByHand, scrollToTop, scrollToY, watchScroll } from '../platform/scroll';
 
 // A second or so of frames: a screen fetched on demand can take that long to grow tall enough.
 const RESTORE_FRAMES = 60;
@@ -15,6 +15,7 @@ export function ScrollMemory() {
   const type = useNavigationType();
   const positions = useRef(new Map<string, number>());
   const current = useRef(key);
+  const loaded = useRef(false);
 
   useEffect(() => {
     manageScrollByHand();
@@ -23,9 +24,16 @@ export function ScrollMemory() {
 
   useLayoutEffect(() => {
     current.current = key;
+    // The page the app opens on is already where it should be (the browser
+    // restores nothing by hand-managed scrolling); touching it would only
+    // lay out the first screen twice.
+    if (!loaded.current) {
+      loaded.current = true;
+      return;
+    }
     const saved = type === 'POP' ? positions.current.get(key) : undefined;
     if (saved === undefined || saved === 0) {
-      scrollToY(0);
+      scrollToTop();
       return;
     }
     return eachFrameUntil(() => scrollToY(saved), RESTORE_FRAMES);

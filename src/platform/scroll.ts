@@ -5,6 +5,15 @@ export function manageScrollByHand(): void {
   if (typeof history !== 'undefined' && 'scrollRestoration' in history) history.scrollRestoration = 'manual';
 }
 
+/**
+ * Puts the page at its top. Unlike `scrollToY`, it reads no layout (the top
+ * needs no clamping), so a screen's first commit is not made to lay out the
+ * page before its frame would.
+ */
+export function scrollToTop(): void {
+  if (typeof window !== 'undefined') window.scrollTo(0, 0);
+}
+
 /** Scrolls to `y`, as far as the page's height allows; tells whether it got all the way. */
 export function scrollToY(y: number): boolean {
   if (typeof window === 'undefined') return true;

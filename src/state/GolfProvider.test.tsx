@@ -78,8 +78,9 @@ describe('GolfProvider', () => {
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByText('ready')).toBeTruthy();
     expect(current().ready).toBe(true);
-    expect(current().rounds).toHaveLength(20);
     expect(current().settings).toStrictEqual(defaultSettings());
+    // Even a first start draws from the summary written beside the samples; the rounds follow the first frame.
+    await waitFor(() => expect(current().rounds).toHaveLength(20));
     // Taken: a later mount loads afresh.
     expect(settledStartLoad()).toBeNull();
   });

@@ -320,7 +320,9 @@ describe('the start load', () => {
     const begun = beginStartLoad();
     expect(settledStartLoad()).toBeNull();
     const loaded = await begun;
-    expect(loaded.rounds).toHaveLength(20);
+    // A first start seeds, then starts from the summary written beside the samples.
+    expect(loaded.rounds).toBeNull();
+    expect(loaded.summary).not.toBeNull();
     expect(settledStartLoad()).toBe(loaded);
     releaseStartLoad();
     expect(settledStartLoad()).toBeNull();

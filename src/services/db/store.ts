@@ -365,22 +365,19 @@ function usableSummary(value: unknown, roundCount: number): HomeSummary | null {
 
 /**
  * The start-up read: the settings, the courses and the stored summary, with
- * the rounds only counted. A summary that cannot be used (missing, damaged,
- * written beside another number of rounds), a store that needs seeding, or
- * one without rounds falls back to the full load.
+ * the rounds only counted; a store that needs seeding is seeded first. A
+ * summary that cannot be used (missing, damaged, written beside another
+ * number of rounds) or a store still without rounds falls back to the full load.
  */
 async function runStart(options: LoadOptions): Promise<StartLoad> {
-  const found = await transact([KV, COURSES, ROUNDS], 'readonly', async (tx) => {
-    const kv = tx.objectStore(KV);
-    const [meta, settings, summary, courses, roundCount] = await Promise.all([
-      kv.get(META_KEY),
-      kv.get(SETTINGS_KEY),
-      kv.get(SUMMARY_KEY),
-      tx.objectStore(COURSES).getAll(),
-      tx.objectStore(ROUNDS).count(),
-    ]);
-    return { meta, settings, summary, courses, roundCount };
-  });
+  let found = await readStart();
+  // A first start seeds, then starts from the summary it wrote beside the
+  // samples like any other start: the rounds are read in full once the
+  // first screen is up, not before it.
+  if (!isCurrentMeta(found.meta) || found.roundCount === 0) {
+    await seedMissing(found, options);
+    found = await readStart();
+  }
   const summary = usableSummary(found.summary, found.roundCount);
   if (!summary || !isCurrentMeta(found.meta) || found.roundCount === 0 || found.settings === undefined) {
     return runLoad(options);
@@ -391,6 +388,21 @@ async function runStart(options: LoadOptions): Promise<StartLoad> {
   const courses = sortOut<Course>(COURSES, found.courses, readCourse, unread);
   if (damaged) unread.push({ store: KV, key: SETTINGS_KEY, value: found.settings });
   return { courses: courses.sort(byName), rounds: null, settings, unread, summary };
+}
+
+/** What a start reads before its first screen: settings, courses and the summary, with the rounds only counted. */
+function readStart() {
+  return transact([KV, COURSES, ROUNDS], 'readonly', async (tx) => {
+    const kv = tx.objectStore(KV);
+    const [meta, settings, summary, courses, roundCount] = await Promise.all([
+      kv.get(META_KEY),
+      kv.get(SETTINGS_KEY),
+      kv.get(SUMMARY_KEY),
+      tx.objectStore(COURSES).getAll(),
+      tx.objectStore(ROUNDS).count(),
+    ]);
+    return { meta, settings, summary, courses, roundCount };
+  });
 }
 
 /** Every stored round, checked, newest first, with the summary stored beside them read in the same transaction. */
