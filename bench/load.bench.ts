@@ -185,7 +185,8 @@ function phoneWorker(): void {
         {
           host: base.hostname,
           port: base.port,
-          path: `/api/groups/${codes.get(p.room)}/events`,
+          // as the app asks: changes as patches of the room the stream holds
+          path: `/api/groups/${codes.get(p.room)}/events?patch=1`,
           headers: { accept: 'text/event-stream' },
           agent: false,
           localAddress: p.address,
@@ -206,14 +207,15 @@ function phoneWorker(): void {
               const data = block.split('\n').find((l) => l.startsWith('data: '));
               if (data === undefined) continue;
               const at = Date.now();
+              // A whole room or a patch: either names the players it changed in full.
               const snapshot = JSON.parse(data.slice(6)) as {
-                players: { clientId: string; scores: { strokes: number }[] }[];
+                players?: { clientId: string; scores: { strokes: number }[] }[];
               };
               if (first) {
                 first = false;
                 ready();
               }
-              for (const other of snapshot.players) {
+              for (const other of snapshot.players ?? []) {
                 if (other.clientId === p.clientId) continue;
                 const n = postOfScores(other.scores);
                 if (n <= (seen.get(other.clientId) ?? 0)) continue;

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { applyRoomPatch } from '../src/domain/rooms/patch';
 import { startServer } from '.';
 import { MSG } from './messages';
 import type { GroupStorage } from './storage';
@@ -408,6 +409,35 @@ describe.each(STORAGES)('on $name', (storage) => {
       await call(ctx.server, 'POST', `${path}/mode`, { mode: 'skins' });
       await stream.waitFor(4);
       expect(stream.events).toHaveLength(4);
+      stream.close();
+    });
+
+    it('sends a stream that takes patches each change as a patch of the version it holds', async () => {
+      const room = await createRoom(ctx.server);
+      const path = `/api/groups/${room.code}`;
+      const stream = followEvents(`${ctx.server.url}${path}/events?patch=1`);
+      await stream.waitFor(1);
+      const [first] = stream.frames;
+      expect(first?.name).toBe('');
+      let held = { group: JSON.parse(first?.data ?? '') as GroupSnapshot, version: Number(first?.id) };
+      const changes: [string, string, unknown][] = [
+        ['a player joins', 'join', { courseId: room.courseId, player: player('b') }],
+        ['a score', 'scores', { clientId: 'b', scores: [{ hole: 1, strokes: 5 }] }],
+        ['another score', 'scores', { clientId: 'creator', scores: [{ hole: 1, strokes: 4 }] }],
+        ['the format', 'mode', { mode: 'skins' }],
+      ];
+      for (const [i, [what, action, body]] of changes.entries()) {
+        expect((await call(ctx.server, 'POST', `${path}/${action}`, body)).status, what).toBe(200);
+        await stream.waitFor(i + 2);
+        const frame = stream.frames[i + 1];
+        expect(frame?.name, what).toBe('patch');
+        expect(frame?.data.length, what).toBeLessThan(JSON.stringify(held.group).length);
+        const next = applyRoomPatch(held.group, held.version, JSON.parse(frame?.data ?? ''));
+        expect(next, what).toEqual((await call(ctx.server, 'GET', path)).body);
+        held = { group: next as GroupSnapshot, version: Number(frame?.id) };
+      }
+      expect(Object.keys(JSON.parse(stream.frames[3]?.data ?? '').players[0])).toContain('scores');
+      expect(JSON.parse(stream.frames[3]?.data ?? '').players).toHaveLength(1);
       stream.close();
     });
 

@@ -3,11 +3,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressCounts } from './clientCaps';
 import type { EventHub } from './events';
-import { eventText } from './events';
+import { eventText, versionedEventText } from './events';
 import { readBody, sendError, sendJson, sendJsonText, sendTooLarge } from './http';
 import { LruMap } from './lru';
 import { MSG } from './messages';
 import type { RateKind, RateLimiter } from './rateLimit';
+import type { PatchMemory } from './roomPatches';
 import {
   applyGame,
   applyJoin,
@@ -43,6 +44,8 @@ export interface ApiContext {
   codes: CodeMemory;
   /** Open event streams per address. */
   streams: AddressCounts;
+  /** The rooms' last versions, for streams that take changes as patches. */
+  patches: PatchMemory;
 }
 
 export interface RequestInfo {
@@ -50,6 +53,8 @@ export interface RequestInfo {
   res: ServerResponse;
   method: string;
   path: string;
+  /** The query string after the path, without its '?'. */
+  query: string;
   address: string;
 }
 
@@ -228,13 +233,16 @@ async function openEvents(
   release: () => void,
 ) {
   const { req, res } = info;
+  // A phone that can apply patches says so; any other gets whole rooms, as before.
+  const patches = new URLSearchParams(info.query).get('patch') === '1';
+  const patchFor = (json: string, version: number) => () => ctx.patches.patchFor(code, json, version);
   // Listen before reading, so that a change landing in between is not lost;
   // the version check drops whatever the first snapshot already holds.
   let stream: ReturnType<EventHub['add']> | null = null;
   const early: { json: string; version: number }[] = [];
   const unsubscribe = ctx.storage.subscribe(code, (json, version) => {
     if (stream === null) early.push({ json, version });
-    else ctx.hub.send(stream, json, version);
+    else ctx.hub.send(stream, json, version, patchFor(json, version));
   });
   let room: Awaited<ReturnType<GroupStorage['read']>>;
   try {
@@ -262,14 +270,20 @@ async function openEvents(
     connection: 'keep-alive',
     'x-accel-buffering': 'no',
   });
-  res.write(`retry: 3000\n\n${eventText(room.json)}`);
+  if (patches) ctx.patches.seen(code, room.json, room.version);
+  res.write(`retry: 3000\n\n${patches ? versionedEventText(room.json, room.version) : eventText(room.json)}`);
   res.socket?.setNoDelay(true);
-  const current = ctx.hub.add(res, room.version, () => {
-    unsubscribe();
-    release();
-  });
+  const current = ctx.hub.add(
+    res,
+    room.version,
+    () => {
+      unsubscribe();
+      release();
+    },
+    patches,
+  );
   stream = current;
-  for (const e of early) ctx.hub.send(current, e.json, e.version);
+  for (const e of early) ctx.hub.send(current, e.json, e.version, patchFor(e.json, e.version));
   const end = () => ctx.hub.remove(current);
   req.on('close', end);
   res.on('error', end);

@@ -4,6 +4,7 @@
 // text passes a small bound, or the stream stays full longer than a phone on
 // a poor signal would take to catch up.
 import type { Writable } from 'node:stream';
+import type { PatchText } from './roomPatches';
 
 export const HEARTBEAT_MS = 15_000;
 /** A few dozen snapshots of a full room; past this the phone is not reading, and reconnects fresh. */
@@ -16,9 +17,24 @@ export function eventText(json: string): string {
   return `data: ${json}\n\n`;
 }
 
+/**
+ * A snapshot for a stream that takes patches: its id is the room's version,
+ * which the phone needs to know what a later patch applies to.
+ */
+export function versionedEventText(json: string, version: number): string {
+  return `id: ${version}\n${eventText(json)}`;
+}
+
+/** A change carried as a patch of the version the stream already holds. */
+export function patchEventText(patch: PatchText, version: number): string {
+  return `event: patch\nid: ${version}\ndata: ${patch.text}\n\n`;
+}
+
 interface Stream {
   res: Writable;
   version: number;
+  /** The phone asked for patches in place of whole rooms where one will do. */
+  patches: boolean;
   stop: () => void;
   /** Set while the stream waits for 'drain'. */
   stall: ReturnType<typeof setTimeout> | null;
@@ -32,9 +48,13 @@ export interface EventHubOptions {
 
 export interface EventHub {
   /** Starts a stream; `version` is that of the snapshot already written. */
-  add(res: Writable, version: number, stop: () => void): Stream;
-  /** Writes a change unless the stream already has this version or a newer one. */
-  send(stream: Stream, json: string, version: number): void;
+  add(res: Writable, version: number, stop: () => void, patches?: boolean): Stream;
+  /**
+   * Writes a change unless the stream already has this version or a newer one:
+   * as a patch to a stream that takes them and stands on the version the
+   * patch was made from, else as the whole room.
+   */
+  send(stream: Stream, json: string, version: number, patch?: () => PatchText | null): void;
   remove(stream: Stream): void;
   count(): number;
   /** Ends every stream; the phones reconnect. */
@@ -71,15 +91,23 @@ export function createEventHub(options: EventHubOptions = {}): EventHub {
   }, heartbeatMs);
   beat.unref();
   return {
-    add(res, version, stop) {
-      const stream: Stream = { res, version, stop, stall: null };
+    add(res, version, stop, patches = false) {
+      const stream: Stream = { res, version, patches, stop, stall: null };
       streams.add(stream);
       return stream;
     },
-    send(stream, json, version) {
+    send(stream, json, version, patch) {
       if (!streams.has(stream) || version <= stream.version) return;
+      const from = stream.version;
       stream.version = version;
-      write(stream, eventText(json));
+      if (!stream.patches) return write(stream, eventText(json));
+      const made = patch?.() ?? null;
+      write(
+        stream,
+        made !== null && made.from === from
+          ? patchEventText(made, version)
+          : versionedEventText(json, version),
+      );
     },
     remove: drop,
     count: () => streams.size,

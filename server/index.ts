@@ -16,6 +16,7 @@ import { clientAddress, sendError } from './http';
 import { MSG } from './messages';
 import { createRateLimiter, DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
 import { openRedisStorage } from './redisStorage';
+import { createPatchMemory } from './roomPatches';
 import { KEEP_ENDED_MS, ROOM_TTL_MS } from './rooms';
 import {
   contentSecurityPolicy,
@@ -122,6 +123,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     draw: () => randomInt(0, 2 ** 40) / 2 ** 40,
     codes: createCodeMemory(),
     streams: createAddressCounts(opts.maxStreamsPerClient ?? DEFAULT_MAX_STREAMS_PER_CLIENT),
+    patches: createPatchMemory(),
   };
   const connections = createAddressCounts(opts.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT);
   /** The address each open connection is counted under. */
@@ -194,7 +196,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         res.end();
         return;
       }
-      const info: RequestInfo = { req, res, method, path, address: clientAddress(req, trustProxy) };
+      const info: RequestInfo = {
+        req,
+        res,
+        method,
+        path,
+        query: query === -1 ? '' : raw.slice(query + 1),
+        address: clientAddress(req, trustProxy),
+      };
       return handleApi(ctx, info, cors);
     }
     if (method !== 'GET' && method !== 'HEAD') {

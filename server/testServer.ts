@@ -126,6 +126,8 @@ export async function withServer(opts: Partial<ServerOptions> = {}) {
 export function followEvents(url: string) {
   const controller = new AbortController();
   const events: string[] = [];
+  /** Every event with its name ('' when unnamed) and id ('' when none), in order. */
+  const frames: { name: string; id: string; data: string }[] = [];
   const comments: string[] = [];
   let waiters: (() => void)[] = [];
   let ended = false;
@@ -140,6 +142,8 @@ export function followEvents(url: string) {
     const decoder = new TextDecoder();
     let buffer = '';
     let data: string[] = [];
+    let name = '';
+    let id = '';
     const pump = async () => {
       try {
         for (;;) {
@@ -151,10 +155,17 @@ export function followEvents(url: string) {
             const line = buffer.slice(0, at);
             buffer = buffer.slice(at + 1);
             if (line === '') {
-              if (data.length > 0) events.push(data.join('\n'));
+              if (data.length > 0) {
+                events.push(data.join('\n'));
+                frames.push({ name, id, data: data.join('\n') });
+              }
               data = [];
+              name = '';
+              id = '';
             } else if (line.startsWith(':')) comments.push(line);
             else if (line.startsWith('data:')) data.push(line.slice(5).trimStart());
+            else if (line.startsWith('event:')) name = line.slice(6).trimStart();
+            else if (line.startsWith('id:')) id = line.slice(3).trimStart();
             at = buffer.indexOf('\n');
           }
           notify();
@@ -181,6 +192,7 @@ export function followEvents(url: string) {
   return {
     opened,
     events,
+    frames,
     comments,
     snapshots: () => events.map((e) => JSON.parse(e) as GroupSnapshot),
     waitFor: (count: number) => until(() => events.length >= count),

@@ -12,8 +12,10 @@ export function watchOnline(listener: () => void): () => void {
 export interface EventStreamHandlers {
   /** The stream is connected (at first and after each reconnection). */
   open?(): void;
-  /** The data of every unnamed event. */
-  message(data: string): void;
+  /** The data of every unnamed event, with its id ('' when it has none). */
+  message(data: string, id: string): void;
+  /** The data of every event named "patch", with its id. */
+  patch?(data: string, id: string): void;
   /** The stream failed; it reconnects by itself. */
   error(): void;
 }
@@ -32,14 +34,19 @@ export function openEventStream(url: string, handlers: EventStreamHandlers): () 
   } catch {
     return () => {};
   }
-  source.onmessage = (event: MessageEvent) =>
-    handlers.message(typeof event.data === 'string' ? event.data : '');
+  const text = (event: MessageEvent) => (typeof event.data === 'string' ? event.data : '');
+  source.onmessage = (event: MessageEvent) => handlers.message(text(event), event.lastEventId);
+  const patch = (event: Event) => {
+    if (event instanceof MessageEvent) handlers.patch?.(text(event), event.lastEventId);
+  };
+  source.addEventListener('patch', patch);
   source.onerror = () => handlers.error();
   source.onopen = () => handlers.open?.();
   return () => {
     source.onopen = null;
     source.onmessage = null;
     source.onerror = null;
+    source.removeEventListener('patch', patch);
     source.close();
   };
 }

@@ -98,11 +98,12 @@ function controlledServer(code = 'K7Q2') {
 }
 
 /** A stand-in for the browser's event stream, pushed by the test. */
-class FakeEventSource {
+class FakeEventSource extends EventTarget {
   static last: FakeEventSource | null = null;
   onmessage: ((e: { data: string }) => void) | null = null;
   onerror: (() => void) | null = null;
   constructor(readonly url: string) {
+    super();
     FakeEventSource.last = this;
   }
   push(data: string) {
@@ -239,7 +240,7 @@ describe('following the group', () => {
     await mountWith(open([4], { groupCode: 'K7Q2' }));
     await waitFor(() => expect(server.held).toHaveLength(1));
     const stream = FakeEventSource.last as FakeEventSource;
-    expect(stream.url).toBe(`${BASE}/api/groups/K7Q2/events`);
+    expect(stream.url).toBe(`${BASE}/api/groups/K7Q2/events?patch=1`);
     const fromEvent = { ...group([groupPlayer('event-player', { strokes: [3] })]), code: 'K7Q2' };
     act(() => {
       for (let i = 0; i < 50; i += 1) stream.push(i % 2 === 0 ? JSON.stringify(fromEvent) : 'not json {');

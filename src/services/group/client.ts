@@ -228,7 +228,12 @@ export async function fetchGroup(code: string, arg?: GroupClientArg): Promise<Gr
   return snapshotCall('GET', groupsPath(code), undefined, arg);
 }
 
-/** The address of the room's event stream; every unnamed event carries the current snapshot. */
-export function groupEventsUrl(code: string, base?: string): string {
-  return `${groupServerBase(base)}${groupsPath(code, '/events')}`;
+/**
+ * The address of the room's event stream; every unnamed event carries the
+ * current snapshot. With `patches`, the stream may carry a change as a
+ * "patch" event of the version the phone holds (each event's id is the
+ * room's version); a server that knows no patches sends snapshots alone.
+ */
+export function groupEventsUrl(code: string, base?: string, patches = false): string {
+  return `${groupServerBase(base)}${groupsPath(code, '/events')}${patches ? '?patch=1' : ''}`;
 }

@@ -5,14 +5,19 @@ import type { GroupSnapshot } from '../../domain/rooms';
 import { group, groupPlayer } from '../../domain/scoring/testBuilders';
 import { followGroup } from './follow';
 
-class FakeEventSource {
+class FakeEventSource extends EventTarget {
   static all: FakeEventSource[] = [];
   onopen: (() => void) | null = null;
-  onmessage: ((e: { data: string }) => void) | null = null;
+  onmessage: ((e: { data: string; lastEventId?: string }) => void) | null = null;
   onerror: (() => void) | null = null;
   closed = false;
   constructor(readonly url: string) {
+    super();
     FakeEventSource.all.push(this);
+  }
+  /** An event named "patch", as the server sends a change of the version the stream holds. */
+  patch(data: unknown, id: number) {
+    this.dispatchEvent(new MessageEvent('patch', { data: JSON.stringify(data), lastEventId: String(id) }));
   }
   close() {
     this.closed = true;
@@ -160,6 +165,33 @@ describe('following a room', () => {
     held = null;
     await pass(0);
     expect(taken.map((g) => g.players[0]?.scores.length)).toEqual([1, 2]);
+  });
+
+  it('applies a patch to the room its stream holds, and starts the stream afresh on one it cannot apply', async () => {
+    await pass(0);
+    const stream = openStreams()[0] as FakeEventSource;
+    expect(stream.url).toContain('/events?patch=1');
+    stream.onopen?.();
+    stream.onmessage?.({ data: JSON.stringify(snapshot), lastEventId: '3' });
+    const bob = groupPlayer('bob', { strokes: [5] });
+    stream.patch({ from: 3, players: [bob] }, 4);
+    stream.patch({ from: 4, set: { mode: 'skins' } }, 5);
+    expect(taken.at(-1)?.players.map((p) => p.clientId)).toEqual(['ann', 'bob']);
+    expect(taken.at(-1)?.mode).toBe('skins');
+    const seen = taken.length;
+    const before = reads;
+    // a patch of a version this stream never held: start afresh, read at once
+    stream.patch({ from: 9, set: { mode: 'match' } }, 10);
+    await pass(0);
+    expect(taken).toHaveLength(seen + 1);
+    expect(taken.at(-1)?.mode).not.toBe('match');
+    expect(stream.closed).toBe(true);
+    expect(openStreams()).toHaveLength(1);
+    expect(reads).toBe(before + 1);
+    // a patch before the new stream's first room cannot apply either
+    const next = openStreams()[0] as FakeEventSource;
+    next.patch({ from: 5, set: { mode: 'match' } }, 6);
+    expect(next.closed).toBe(true);
   });
 
   it('stops everything when the screen closes', async () => {

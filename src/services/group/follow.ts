@@ -11,6 +11,7 @@
 // - the moment the stream drops, and whenever the page is shown again, the
 //   room is read at once;
 // - while the page is hidden (a phone in a pocket), neither runs at all.
+import { applyRoomPatch, parsePatchText } from '../../domain/rooms/patch';
 import { parseSnapshotText } from '../../domain/rooms/snapshot';
 import type { GroupSnapshot } from '../../domain/rooms/types';
 import { pageVisible, watchPageVisibility } from '../../platform';
@@ -71,6 +72,9 @@ export function followGroup(code: string, handlers: FollowHandlers, options: Fol
   // (its body is read after the event arrived), and anything newer than the
   // event comes by an event of its own.
   let events = 0;
+  // The room as this stream has carried it, and its version: what a patch
+  // event applies to. A new stream starts with a whole room.
+  let carried: { group: GroupSnapshot; version: number } | null = null;
 
   const cancelPoll = () => {
     if (timer !== null) clearTimeout(timer);
@@ -103,26 +107,54 @@ export function followGroup(code: string, handlers: FollowHandlers, options: Fol
     streamUp = true;
     schedule();
   };
+  // A patch the stream's room cannot take (another base, damaged): the stream
+  // is out of step, so it starts afresh with a whole room and the room is read.
+  const outOfStep = () => {
+    closeStream();
+    openStream();
+    void poll();
+  };
   const openStream = () => {
     if (stopStream !== null) return;
     stopStream = () => {};
+    carried = null;
     try {
-      stopStream = openEventStream(groupEventsUrl(code, base), {
+      stopStream = openEventStream(groupEventsUrl(code, base, true), {
         open() {
           if (live) heard();
         },
-        message(data) {
+        message(data, id) {
           if (!live) return;
           events += 1;
           heard();
           const group = parseSnapshotText(data);
-          if (group && group.code === code) handlers.snapshot(group, 'event');
+          if (group && group.code === code) {
+            const version = Number(id);
+            carried = id !== '' && Number.isSafeInteger(version) ? { group, version } : null;
+            handlers.snapshot(group, 'event');
+          }
           handlers.event();
+        },
+        patch(data, id) {
+          if (!live) return;
+          events += 1;
+          heard();
+          const version = Number(id);
+          const group =
+            carried === null || !Number.isSafeInteger(version)
+              ? null
+              : applyRoomPatch(carried.group, carried.version, parsePatchText(data));
+          handlers.event();
+          if (group === null || group.code !== code) return outOfStep();
+          carried = { group, version };
+          handlers.snapshot(group, 'event');
         },
         error() {
           if (!live) return;
           const dropped = streamUp;
           streamUp = false;
+          // The browser reconnects by itself, and every stream opens with a whole room.
+          carried = null;
           handlers.streamFailed();
           // What the stream would have carried meanwhile is read at once; then
           // the quick poll carries the room until the stream is back.
@@ -137,6 +169,7 @@ export function followGroup(code: string, handlers: FollowHandlers, options: Fol
     stopStream?.();
     stopStream = null;
     streamUp = false;
+    carried = null;
   };
 
   const show = () => {
