@@ -404,7 +404,7 @@ function bareServer(): void {
     res.end(text);
   };
   const server = createServer(async (req, res) => {
-    const parts = (req.url ?? '/').split('/');
+    const parts = (req.url ?? '/').split('?')[0]?.split('/') ?? [];
     const code = parts[3] ?? '';
     const action = parts[4];
     if (req.method === 'POST' && parts.length === 3) {
