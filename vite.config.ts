@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
@@ -39,6 +40,69 @@ function precompress(): Plugin {
         this.environment.logger.info(
           `precompressed ${files} files: ${kib(plainBytes)} plain, ${kib(bytes.br)} brotli, ${kib(bytes.gzip)} gzip`,
         );
+      },
+    },
+  };
+}
+
+/**
+ * A page opened on a screen other than home (a course, a room link from a QR
+ * code) would fetch that screen's code only once the start page has run. A
+ * small script in the page asks for the screen's chunks at once instead, in
+ * parallel with the start page. The routes and their screens are read from
+ * the app's route table; a screen the build cannot place fails the build, so
+ * the two cannot drift apart.
+ */
+function preloadRouteScreen(): Plugin {
+  return {
+    name: 'larkmoor:preload-route-screen',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const app = readFileSync(fileURLToPath(new URL('./src/app/App.tsx', import.meta.url)), 'utf8');
+        const modules = new Map(
+          [...app.matchAll(/(\w+): \(\) =>\s*import\('\.\.\/([^']+)'\)/g)].map((m) => [m[1], m[2]]),
+        );
+        const table = app.slice(app.indexOf('const SCREEN_PATHS'));
+        const paths = [...table.slice(0, table.indexOf('};')).matchAll(/(\w+): '(\/[^']*)'/g)];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const start = new Set<string>();
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') for (const dep of chunk.imports) walk(dep, into);
+        };
+        if (entry) walk(entry.fileName, start);
+        const routes = paths.map(([, name, path]) => {
+          const module = modules.get(name as string);
+          const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId?.includes(`/src/${module}.`));
+          if (!module || !chunk) throw new Error(`No chunk for the screen "${name}" at ${path}`);
+          const files = new Set<string>();
+          walk(chunk.fileName, files);
+          const pattern = `^${(path as string).replace(/:\w+/g, '[^/]+')}/?$`;
+          return [pattern, [...files].filter((f) => !start.has(f))];
+        });
+        const script = `(() => {
+        const routes = ${JSON.stringify(routes)};
+        for (const [pattern, files] of routes) {
+          if (!new RegExp(pattern).test(location.pathname)) continue;
+          for (const file of files) {
+            const link = document.createElement('link');
+            link.rel = 'modulepreload';
+            link.crossOrigin = '';
+            link.href = '/' + file;
+            document.head.appendChild(link);
+          }
+          return;
+        }
+      })();`;
+        return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
       },
     },
   };
@@ -100,6 +164,7 @@ export default defineConfig(({ command }) => ({
         ],
       },
     }),
+    preloadRouteScreen(),
     precompress(),
   ],
   build: { target: 'es2022', sourcemap: false },

@@ -416,3 +416,24 @@ test('the start page carries no lazily loaded screen and no Chinese dictionary',
     ).toEqual([]);
   }
 });
+
+test('a page opened on a screen asks for its code at once, and home asks for none', async ({ page }) => {
+  const preloads = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+        new URL(l.href).pathname.replace(/^\/assets\//, ''),
+      ),
+    );
+  await open(page, '/');
+  await expect(page.getByTestId('home-index')).toBeVisible();
+  const onHome = await preloads();
+  for (const screen of lazyScreenModules(readFileSync('src/app/App.tsx', 'utf8'))) {
+    expect(
+      onHome.filter((f) => f.startsWith(`${screen}-`)),
+      screen,
+    ).toEqual([]);
+  }
+  await page.goto('/courses/seed-lincoln-park');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  expect((await preloads()).some((f) => f.startsWith('CourseScreen-'))).toBe(true);
+});
