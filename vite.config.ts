@@ -62,7 +62,8 @@ function preloadRouteScreen(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return html;
+        // Only the app's own page: the benches build other pages with this configuration.
+        if (!bundle || ctx.filename !== fileURLToPath(new URL('./index.html', import.meta.url))) return html;
         const app = readFileSync(fileURLToPath(new URL('./src/app/App.tsx', import.meta.url)), 'utf8');
         const modules = new Map(
           [...app.matchAll(/(\w+): \(\) =>\s*import\('\.\.\/([^']+)'\)/g)].map((m) => [m[1], m[2]]),
