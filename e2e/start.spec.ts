@@ -418,22 +418,19 @@ test('the start page carries no lazily loaded screen and no Chinese dictionary',
 });
 
 test('a page opened on a screen asks for its code at once, and home asks for none', async ({ page }) => {
-  const preloads = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
-        new URL(l.href).pathname.replace(/^\/assets\//, ''),
-      ),
-    );
-  await open(page, '/');
-  await expect(page.getByTestId('home-index')).toBeVisible();
-  const onHome = await preloads();
-  for (const screen of lazyScreenModules(readFileSync('src/app/App.tsx', 'utf8'))) {
+  // With the start page's script held back, only the page itself can ask for a screen's code.
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname.replace(/^\/assets\//, '')));
+  const screens = lazyScreenModules(readFileSync('src/app/App.tsx', 'utf8'));
+  await page.goto('/');
+  await page.waitForLoadState('load');
+  for (const screen of screens)
     expect(
-      onHome.filter((f) => f.startsWith(`${screen}-`)),
+      asked.filter((f) => f.startsWith(`${screen}-`)),
       screen,
     ).toEqual([]);
-  }
+  const course = page.waitForRequest(/\/assets\/CourseScreen-[^/]+\.js$/);
   await page.goto('/courses/seed-lincoln-park');
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  expect((await preloads()).some((f) => f.startsWith('CourseScreen-'))).toBe(true);
+  await course;
 });
