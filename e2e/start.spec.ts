@@ -434,3 +434,16 @@ test('a page opened on a screen asks for its code at once, and home asks for non
   await page.goto('/courses/seed-lincoln-park');
   await course;
 });
+
+test('a screen in English fetches no Chinese texts, and a Chinese one fetches them', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const chinese = () => asked.filter((p) => /\/assets\/zh-[^/]+\.js$/.test(p));
+  await open(page, '/courses/seed-lincoln-park');
+  await expect(page.getByRole('heading', { level: 1, name: /Lincoln Park/ })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(chinese()).toEqual([]);
+  await open(page, '/courses/seed-lincoln-park?lang=zh');
+  await expect(page.getByRole('heading', { level: 2, name: '发球台' })).toBeVisible();
+  expect(chinese()).toHaveLength(1);
+});

@@ -2,7 +2,7 @@ import { distanceMeters } from '../geo/distance';
 import type { Hazard, HazardKind, LatLng } from '../records';
 import type { MessageKey } from '../text/en';
 import type { Locale } from '../text/locale';
-import { translate } from '../text/translate';
+import { lookup } from '../text/lookup';
 import { hazardEdges } from './edges';
 import { againstLine } from './plane';
 
@@ -74,5 +74,5 @@ const LABEL_KEYS: Readonly<Record<HazardKind, MessageKey>> = {
 /** "Water 1", "Greenside 2", "Bunker 1": the kind's word and the place within that kind, counted from 0. */
 export function hazardLabel(kind: HazardKind | string, place: number, locale: Locale = 'en'): string {
   const key = Object.hasOwn(LABEL_KEYS, kind) ? LABEL_KEYS[kind as HazardKind] : 'range.bunker';
-  return `${translate(locale, key)} ${place + 1}`;
+  return `${lookup(locale, key)} ${place + 1}`;
 }

@@ -5,6 +5,8 @@ import { effectiveCarry, recordCarry, suggestClub } from './clubs';
 import { greenEdges, hazardEdges } from './edges';
 import { hazardLabel, hazardReach } from './hazards';
 import { rangefinderFigures } from './rangefinder';
+// Every language's texts, as the app has the one in use once loaded.
+import '../text/translate';
 
 const club = (name: string, carryYards: number, measuredYards: number[] = []): Club => ({
   id: name.toLowerCase(),

@@ -1,6 +1,10 @@
 export { en, type MessageKey } from './en';
 export { clubLabel, playerLabel, serverMessageText, type UnitForm, unitLabel } from './labels';
 export { type Locale, localeTag, normaliseLocale, resolveLocale } from './locale';
+// Texts are looked up in the languages loaded: the app loads the one in use
+// (and English) before drawing with it, so no screen carries the other. The
+// module that loads every language at once, `./translate`, is for tools and tests.
+export { lookup, type TranslateValues } from './lookup';
 export {
   ROUND_EXISTS,
   ROUND_GONE,
@@ -8,5 +12,3 @@ export {
   STORAGE_FULL,
   STORAGE_NEWER,
 } from './storageMessages';
-export { type TranslateValues, translate } from './translate';
-export { zh } from './zh';

@@ -4,9 +4,9 @@ import type { Locale } from './locale';
 import { addDictionary, addEnglish, lookup, type TranslateValues } from './lookup';
 import { zh } from './zh';
 
-// Whoever translates through here has every language at once: pure modules
-// and tests rely on that. The start path looks texts up through `lookup`,
-// with the language in use loaded, so the other stays off the start page.
+// Whoever translates through here has every language at once: tools and
+// tests rely on that. The app looks texts up through `lookup`, with only the
+// language in use loaded, so no screen carries the other language's texts.
 addDictionary('zh', zh);
 addEnglish(enRest);
 

@@ -1,5 +1,7 @@
 import { buildRecap } from './recap';
 import type { RecapHole, RecapNote } from './recapFigures';
+// Every language's texts, as the app has the one in use once loaded.
+import '../text/translate';
 
 function hole(number: number, par: number, strokes: number | null, over: Partial<RecapHole> = {}): RecapHole {
   return { number, par, strokes, putts: null, fairway: null, gir: null, ...over };

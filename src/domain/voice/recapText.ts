@@ -2,7 +2,7 @@
 import { formatToPar } from '../format/numbers';
 import type { MessageKey } from '../text/en';
 import type { Locale } from '../text/locale';
-import { type TranslateValues, translate } from '../text/translate';
+import { lookup, type TranslateValues } from '../text/lookup';
 import type { RecapFigures, RecapNote } from './recapFigures';
 
 const MAX_NOTE_GROUPS = 8;
@@ -37,7 +37,7 @@ function noteGroups(notes: readonly RecapNote[]): NoteGroup[] {
 }
 
 function holeList(holes: readonly number[], locale: Locale): string {
-  const t = (n: number) => translate(locale, 'voice.hole', { n });
+  const t = (n: number) => lookup(locale, 'voice.hole', { n });
   const distinct = [...new Set(holes)].sort((a, b) => a - b);
   const first = distinct[0];
   const last = distinct[distinct.length - 1];
@@ -57,7 +57,7 @@ function holeList(holes: readonly number[], locale: Locale): string {
 }
 
 export function recapText(f: RecapFigures, locale: Locale): string {
-  const t = (key: MessageKey, values?: TranslateValues) => translate(locale, key, values);
+  const t = (key: MessageKey, values?: TranslateValues) => lookup(locale, key, values);
   const toPar = (v: number | null) => formatToPar(v, locale);
   const lines: string[] = [
     `${dash(f.gross)}  ${toPar(f.toPar)}`,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildReport } from '../../domain/scoring';
 import { openFigures } from '../../domain/scoring/homeSummary';
 import { even, must, round } from '../../domain/scoring/testBuilders';
-import { type MessageKey, type TranslateValues, translate } from '../../domain/text';
+import type { MessageKey, TranslateValues } from '../../domain/text';
+import { translate } from '../../domain/text/translate';
 import {
   cardCourseName,
   courseLine,

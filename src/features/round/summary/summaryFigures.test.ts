@@ -2,6 +2,8 @@ import { buildReport } from '../../../domain/scoring';
 import { must, player, round } from '../../../domain/scoring/testBuilders';
 import { cutToWidth, sgLine, wrapWords } from './shareCard';
 import { shareCardInput, summaryBarFill, summaryFigures } from './summaryFigures';
+// Every language's texts, as the app has the one in use once loaded.
+import '../../../domain/text/translate';
 
 function figuresOf(r: ReturnType<typeof round>, locale: 'en' | 'zh' = 'en') {
   const entry = must(buildReport([r]).rounds[0]);

@@ -13,7 +13,7 @@ import {
   totalStrokes,
   userPlayer,
 } from '../../../domain/scoring';
-import { type Locale, type MessageKey, playerLabel, translate } from '../../../domain/text';
+import { type Locale, lookup, type MessageKey, playerLabel } from '../../../domain/text';
 import { buildRecap, type RoundRecap } from '../../../domain/voice';
 import type { ShareCardData, ShareCardLabels } from './shareCardTypes';
 
@@ -103,7 +103,7 @@ export function shareCardInput(
   includeNotes = false,
 ): { data: ShareCardData; labels: ShareCardLabels } {
   const name = userPlayer(round)?.name ?? '';
-  const t = (key: MessageKey, values?: Record<string, string | number>) => translate(locale, key, values);
+  const t = (key: MessageKey, values?: Record<string, string | number>) => lookup(locale, key, values);
   const recap = includeNotes ? figures.recap : figures.recapNoNotes;
   const { played } = figures;
   // A round ended with holes missing shows what was played, "thru N" beside its to-par.
