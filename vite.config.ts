@@ -6,6 +6,15 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressFolder } from './server/precompress.ts';
+import {
+  drawHomeSnapshot,
+  pageFiles,
+  preloadHomeFonts,
+  usableHomeSnapshot,
+} from './src/platform/homeSnapshot.ts';
+import { HOME_SNAPSHOT_KEY } from './src/platform/keys.ts';
+
+const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
 
 // The router's package points every bundler at its development build, warnings
 // and checks included; a production build of the app takes the router's own
@@ -63,7 +72,7 @@ function preloadRouteScreen(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         // Only the app's own page: the benches build other pages with this configuration.
-        if (!bundle || ctx.filename !== fileURLToPath(new URL('./index.html', import.meta.url))) return html;
+        if (!bundle || ctx.filename !== appPage) return html;
         const app = readFileSync(fileURLToPath(new URL('./src/app/App.tsx', import.meta.url)), 'utf8');
         const modules = new Map(
           [...app.matchAll(/(\w+): \(\) =>\s*import\('\.\.\/([^']+)'\)/g)].map((m) => [m[1], m[2]]),
@@ -104,6 +113,32 @@ function preloadRouteScreen(): Plugin {
         }
       })();`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
+ * Draws the picture of home the app kept when it was last left, right after
+ * the root element and before the app's code runs, so a warm start shows the
+ * golfer's home in the page's first frame; a script in the head asks for its
+ * fonts first.
+ */
+function drawKeptHome(): Plugin {
+  return {
+    name: 'larkmoor:draw-kept-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.filename !== appPage) return html;
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error('The page has no empty root element to draw home into');
+        const run = (fn: (...args: never[]) => void) =>
+          `<script>(${fn.toString()})(${JSON.stringify(HOME_SNAPSHOT_KEY)}, ${pageFiles.toString()}, ${usableHomeSnapshot.toString()});</script>`;
+        return html
+          .replace('</head>', `  ${run(preloadHomeFonts)}\n  </head>`)
+          .replace(root, `${root}\n    ${run(drawHomeSnapshot)}`);
       },
     },
   };
@@ -166,6 +201,7 @@ export default defineConfig(({ command }) => ({
       },
     }),
     preloadRouteScreen(),
+    drawKeptHome(),
     precompress(),
   ],
   build: { target: 'es2022', sourcemap: false },

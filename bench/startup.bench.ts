@@ -3,7 +3,10 @@
 // screen's index figure is in the page and a frame has been drawn for it. The
 // same is measured for a bare React page that renders one heading, built with
 // the same Vite settings and served by the same server, so the ratio says
-// what the app costs beyond React itself.
+// what the app costs beyond React itself. Two moments are reported: when
+// the figure is first shown (on a warm start the page may draw the picture of
+// home kept from the last visit, before the app's code runs) and when the
+// app's own figure is drawn, live to a tap.
 //
 // A fresh browser context is a first start (empty database, seeding
 // included); a warm start opens the page again in a context that has
@@ -89,42 +92,68 @@ async function buildBare(dir: string): Promise<string> {
 
 // Runs in the page before any of its scripts. A MutationObserver notes when
 // the figure first holds text (textContent reads no layout), then the next
-// animation frame marks the frame that draws it.
+// animation frame marks the frame that draws it. The figure may first come
+// from the picture of home the page draws before the app's code runs; the
+// moment the app's own figure is drawn (live: it answers a tap) is marked too.
 function watchScript(selector: string): string {
   return `(() => {
     const sel = ${JSON.stringify(selector)};
-    const seen = () => {
-      const el = document.querySelector(sel);
-      return el !== null && (el.textContent ?? '').trim().length > 0;
+    const drawn = (el) => el !== null && (el.textContent ?? '').trim().length > 0;
+    const liveFigure = () => {
+      for (const el of document.querySelectorAll(sel)) if (!el.closest('[data-snapshot]') && drawn(el)) return el;
+      return null;
     };
-    // Whether the figure was drawn before the rounds were read in full (the app marks its index card).
-    const from = () => document.querySelector(sel)?.closest('[data-rounds]')?.getAttribute('data-rounds') ?? null;
-    const mark = () => { window.__drawnFrom = from(); requestAnimationFrame(() => { window.__shown = performance.now(); }); };
+    // Whether the app drew the figure before the rounds were read in full (it marks its index card).
+    const from = (el) => el.closest('[data-rounds]')?.getAttribute('data-rounds') ?? null;
+    const frame = (name) => requestAnimationFrame(() => { window[name] = performance.now(); });
     const observer = new MutationObserver(() => {
-      if (seen()) { observer.disconnect(); mark(); }
+      if (window.__shownAsked === undefined && drawn(document.querySelector(sel))) {
+        window.__shownAsked = true;
+        window.__drawnFromPicture = document.querySelector(sel).closest('[data-snapshot]') !== null;
+        frame('__shown');
+      }
+      const live = liveFigure();
+      if (live) {
+        observer.disconnect();
+        window.__drawnFrom = from(live);
+        frame('__live');
+      }
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    // The app takes the picture over by dropping its mark on the root.
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-snapshot'] });
   })();`;
 }
 
-// How many timed starts drew the figure before the rounds were read in full.
+// How many timed starts the app drew before the rounds were read in full, and
+// how many showed the picture of home first.
 let drawnFromSummary = 0;
+let drawnFromPicture = 0;
 
-async function timeOnce(context: BrowserContext, url: string): Promise<number> {
+interface Start {
+  /** The figure first in a drawn frame, whoever drew it. */
+  shown: number;
+  /** The app's own figure in a drawn frame. */
+  live: number;
+}
+
+type Marks = { __shown?: number; __live?: number; __drawnFrom?: string; __drawnFromPicture?: boolean };
+
+async function timeOnce(context: BrowserContext, url: string): Promise<Start> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'commit' });
-  const shown = await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown, null, {
+  await page.waitForFunction(() => (window as unknown as Marks).__live, null, {
     timeout: 60_000,
     polling: 100,
   });
-  const ms = (await shown.jsonValue()) as number;
-  if (
-    (await page.evaluate(() => (window as unknown as { __drawnFrom?: string }).__drawnFrom)) === 'summary'
-  ) {
-    drawnFromSummary += 1;
-  }
+  const marks = await page.evaluate(() => {
+    const w = window as unknown as Marks;
+    return { shown: w.__shown, live: w.__live, from: w.__drawnFrom, picture: w.__drawnFromPicture };
+  });
+  // A picture taken over keeps the marks it was taken with, so only the app's own draws say where they came from.
+  if (marks.picture) drawnFromPicture += 1;
+  else if (marks.from === 'summary') drawnFromSummary += 1;
   // Each start begins with the store idle: a read of the rounds still running
   // from this page would otherwise be charged to the next start.
   await page.waitForFunction(() => !document.querySelector('[data-rounds="summary"]'), null, {
@@ -135,11 +164,11 @@ async function timeOnce(context: BrowserContext, url: string): Promise<number> {
       const n = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       return { response: Math.round(n.responseEnd), domReady: Math.round(n.domContentLoadedEventEnd) };
     });
-    console.log(`${url} shown ${ms.toFixed(0)} ms`, nav);
+    console.log(`${url} shown ${marks.shown?.toFixed(0)} ms, live ${marks.live?.toFixed(0)} ms`, nav);
   }
   await cdp.detach();
   await page.close();
-  return ms;
+  return { shown: marks.shown as number, live: marks.live as number };
 }
 
 async function newContext(browser: Browser, selector: string): Promise<BrowserContext> {
@@ -152,11 +181,11 @@ async function newContext(browser: Browser, selector: string): Promise<BrowserCo
 }
 
 interface Figures {
-  fresh: number;
-  warm: number;
+  fresh: Start;
+  warm: Start;
 }
 
-const median = (values: number[]): number => {
+const middle = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2
@@ -169,12 +198,17 @@ interface Target {
   selector: string;
 }
 
+const median = (starts: Start[]): Start => ({
+  shown: middle(starts.map((s) => s.shown)),
+  live: middle(starts.map((s) => s.live)),
+});
+
 /** A context that has started once: database seeded, worker active, code compiled. */
 async function warmContext(browser: Browser, target: Target): Promise<BrowserContext> {
   const context = await newContext(browser, target.selector);
   const first = await context.newPage();
   await first.goto(target.url);
-  await first.waitForFunction(() => (window as unknown as { __shown?: number }).__shown, null, {
+  await first.waitForFunction(() => (window as unknown as Marks).__live, null, {
     timeout: 60_000,
   });
   await first.evaluate(async () => {
@@ -194,7 +228,7 @@ async function measurePair(
   app: Target,
   bare: Target,
 ): Promise<{ app: Figures; bare: Figures }> {
-  const fresh = { app: [] as number[], bare: [] as number[] };
+  const fresh = { app: [] as Start[], bare: [] as Start[] };
   for (let i = 0; i < RUNS; i++) {
     for (const [name, target] of [
       ['bare', bare],
@@ -206,7 +240,7 @@ async function measurePair(
     }
   }
   const contexts = { app: await warmContext(browser, app), bare: await warmContext(browser, bare) };
-  const warm = { app: [] as number[], bare: [] as number[] };
+  const warm = { app: [] as Start[], bare: [] as Start[] };
   for (let i = 0; i < RUNS; i++) {
     warm.bare.push(await timeOnce(contexts.bare, bare.url));
     warm.app.push(await timeOnce(contexts.app, app.url));
@@ -228,7 +262,7 @@ const HISTORIES = [20, 200, 2_000];
 async function growHistory(context: BrowserContext, url: string, total: number): Promise<void> {
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown, null, {
+  await page.waitForFunction(() => (window as unknown as Marks).__live, null, {
     timeout: 60_000,
   });
   await page.evaluate(async (total) => {
@@ -241,6 +275,8 @@ async function growHistory(context: BrowserContext, url: string, total: number):
       const q = db.transaction('rounds').objectStore('rounds').getAll();
       q.onsuccess = () => resolve(q.result);
     });
+    // Written behind the app's back, so the picture of home it kept no longer holds: the app forgets it on its own writes.
+    localStorage.removeItem('larkmoor-home-snapshot');
     const samples = stored.filter((r) => r.sample === true);
     const oldest = Math.min(...stored.map((r) => Date.parse(r.date)));
     await new Promise<void>((resolve, reject) => {
@@ -263,7 +299,7 @@ async function growHistory(context: BrowserContext, url: string, total: number):
   // One start with the new rounds, so whatever the app keeps beside them is brought up to date before timing.
   const settle = await context.newPage();
   await settle.goto(url);
-  await settle.waitForFunction(() => (window as unknown as { __shown?: number }).__shown, null, {
+  await settle.waitForFunction(() => (window as unknown as Marks).__live, null, {
     timeout: 60_000,
   });
   await settle
@@ -277,17 +313,18 @@ async function growHistory(context: BrowserContext, url: string, total: number):
 async function measureHistories(
   browser: Browser,
   app: Target,
-): Promise<Map<number, { ms: number; fromSummary: number }>> {
+): Promise<Map<number, { start: Start; fromSummary: number; fromPicture: number }>> {
   const context = await warmContext(browser, app);
-  const out = new Map<number, { ms: number; fromSummary: number }>();
+  const out = new Map<number, { start: Start; fromSummary: number; fromPicture: number }>();
   try {
     for (const total of HISTORIES) {
       await growHistory(context, app.url, total);
       await timeOnce(context, app.url);
-      const times: number[] = [];
+      const times: Start[] = [];
       drawnFromSummary = 0;
+      drawnFromPicture = 0;
       for (let i = 0; i < RUNS; i++) times.push(await timeOnce(context, app.url));
-      out.set(total, { ms: median(times), fromSummary: drawnFromSummary });
+      out.set(total, { start: median(times), fromSummary: drawnFromSummary, fromPicture: drawnFromPicture });
     }
   } finally {
     await context.close();
@@ -329,19 +366,17 @@ export default async function startup(): Promise<void> {
       { url: `${bareUrl}/`, selector: BARE_SELECTOR },
     );
     const ms = (n: number) => `${n.toFixed(0)} ms`;
+    const times = (a: Start, b: Start) =>
+      `shown ${ms(a.shown)} (bare ${ms(b.shown)}, ${(a.shown / b.shown).toFixed(2)}x), live ${ms(a.live)} (${(a.live / b.live).toFixed(2)}x)`;
     console.log(`CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs, ${APP_PATH} until ${APP_SELECTOR}`);
-    console.log(
-      `first start: app ${ms(app.fresh)}, bare page ${ms(bare.fresh)}, ${(app.fresh / bare.fresh).toFixed(2)}x`,
-    );
-    console.log(
-      `warm start:  app ${ms(app.warm)}, bare page ${ms(bare.warm)}, ${(app.warm / bare.warm).toFixed(2)}x`,
-    );
+    console.log(`first start: ${times(app.fresh, bare.fresh)}`);
+    console.log(`warm start:  ${times(app.warm, bare.warm)}`);
     if (APP_PATH === '/' && process.env.STARTUP_HISTORIES !== '0') {
       const histories = await measureHistories(browser, { url: `${appUrl}/`, selector: APP_SELECTOR });
-      const base = (histories.get(HISTORIES[0] as number) as { ms: number }).ms;
-      for (const [total, { ms: time, fromSummary }] of histories) {
+      const base = (histories.get(HISTORIES[0] as number) as { start: Start }).start;
+      for (const [total, { start, fromSummary, fromPicture }] of histories) {
         console.log(
-          `warm start with ${total.toLocaleString('en')} stored rounds: ${ms(time)}, ${(time / base).toFixed(2)}x the ${HISTORIES[0]}-round start, ${(time / bare.warm).toFixed(2)}x the bare page; drawn before the rounds were read in ${fromSummary} of ${RUNS}`,
+          `warm start with ${total.toLocaleString('en')} stored rounds: shown ${ms(start.shown)} (${(start.shown / base.shown).toFixed(2)}x the ${HISTORIES[0]}-round start), live ${ms(start.live)} (${(start.live / base.live).toFixed(2)}x, ${(start.live / bare.warm.live).toFixed(2)}x the bare page); home's picture first in ${fromPicture} of ${RUNS}, and the app's own draw came before the rounds were read in ${fromSummary} of the other ${RUNS - fromPicture}`,
         );
       }
     }

@@ -11,7 +11,12 @@ const HISTORY = 2_000;
 // Runs before the app's scripts: notes the index figure the first time it
 // holds text, and whether the rounds had been read in full at that moment
 // (the index card carries the store's mark in the same commit as the figure).
+// These starts are the app's own draws from what is stored, which the tests
+// change behind its back: the picture of home a start may draw before the
+// app's code runs (tested on its own) is forgotten first, as the app itself
+// forgets it on each of its own writes.
 const WATCH = `(() => {
+  localStorage.removeItem('larkmoor-home-snapshot');
   const observer = new MutationObserver(() => {
     const figure = document.querySelector('[data-testid="home-index"]');
     const text = (figure?.textContent ?? '').trim();

@@ -2,6 +2,7 @@ import { ChartColumn, Flag, MapIcon, UserRound } from 'lucide-react';
 import { type ComponentType, Suspense } from 'react';
 import { NavLink, Outlet, useLocation } from 'react-router';
 import type { MessageKey } from '../domain/text/en';
+import { BOUNDARY_ATTRIBUTE } from '../platform/homeSnapshot';
 import { useLocale } from '../state/LocaleProvider';
 import { LanguageToggle } from '../ui/kit/LanguageToggle';
 
@@ -79,7 +80,10 @@ export function AppLayout() {
         </nav>
       </aside>
 
-      <main className="pb-[calc(5.5rem+env(safe-area-inset-bottom))] md:pb-8">
+      <main
+        className="pb-[calc(5.5rem+env(safe-area-inset-bottom))] md:pb-8"
+        {...{ [BOUNDARY_ATTRIBUTE]: '' }}
+      >
         {/* A screen still arriving keeps the bars in place. */}
         <Suspense fallback={<div className="min-h-dvh" aria-busy="true" />}>
           <Outlet />

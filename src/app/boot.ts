@@ -1,6 +1,7 @@
 // Imported first by the entry, so it runs before React and the screens are
 // evaluated: the database opens and reads while the rest of the page's code
 // is still being set up.
+import { showingHomeSnapshot } from '../platform/homeSnapshot';
 import { beginStartLoad, isFirstStart } from '../services/db/store';
 
 // A returning player's store answers within moments; the app waits that long
@@ -8,6 +9,9 @@ import { beginStartLoad, isFirstStart } from '../services/db/store';
 // straight away rather than flashing the splash first. A store slower than
 // this gets the splash after all.
 const SPLASH_AFTER_MS = 400;
+// A page already showing the picture of home kept from the last visit waits
+// longer before giving way to the splash, which would only be a step back.
+const SNAPSHOT_SPLASH_AFTER_MS = 3_000;
 
 const onPage = typeof document !== 'undefined' && document.getElementById('root') !== null;
 // Read before the load, which marks the phone as started.
@@ -24,7 +28,7 @@ export function readyToDraw(launchScreen: Promise<unknown> | null = null): Promi
   return new Promise((resolve) => {
     const draw = () => resolve();
     Promise.all([startLoad, launchScreen]).then(draw, draw);
-    setTimeout(draw, SPLASH_AFTER_MS);
+    setTimeout(draw, showingHomeSnapshot() ? SNAPSHOT_SPLASH_AFTER_MS : SPLASH_AFTER_MS);
   });
 }
 

@@ -17,3 +17,5 @@ export const ROOM_KEY = 'larkmoor-room';
 export const OUTBOX_KEY = 'larkmoor-group-outbox';
 /** Followed by a room code: the putts, fairways and notes spoken in that room. */
 export const ROOM_VOICE_KEY_PREFIX = 'larkmoor-voice-';
+/** The picture of the home screen the page draws before the app's code has run. */
+export const HOME_SNAPSHOT_KEY = 'larkmoor-home-snapshot';

@@ -29,6 +29,14 @@ function startLocale(storage: KeyValueStorage): Locale {
   return resolveLocale(urlLang, storage.getItem(LANG_KEY), systemLanguage());
 }
 
+/** Fetches the dictionary of the language the app opens in, so its first screen is drawn in it at once. */
+export function loadStartDictionary(storage: KeyValueStorage = keyValue): Promise<void> {
+  return loadDictionary(startLocale(storage)).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * Holds the interface language. A `lang` in the opening address wins for this
  * run but is not remembered: a room link may force a language without

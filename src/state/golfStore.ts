@@ -13,6 +13,7 @@ import {
   ROUND_GONE,
   STORAGE_UNAVAILABLE as STORAGE_FAILURE,
 } from '../domain/text/storageMessages';
+import { forgetHomeSnapshot } from '../platform/homeSnapshot';
 import {
   addMissingRecords,
   addRound,
@@ -120,7 +121,19 @@ export function createGolfStore(start: StartLoad | null = null): GolfStore {
     home: start ? (full ? homeSummary(reportCache.report) : (start.summary as HomeSummary)) : null,
   };
   const listeners = new Set<() => void>();
-  const queue = new WriteQueue();
+  const writes = new WriteQueue();
+  // The picture of home the page draws at the next start may show what a
+  // write changes: it is forgotten as soon as a write is asked, before it lands.
+  const queue = {
+    one<T>(key: string, work: () => Promise<T>): Promise<T> {
+      forgetHomeSnapshot();
+      return writes.one(key, work);
+    },
+    all<T>(work: () => Promise<T>): Promise<T> {
+      forgetHomeSnapshot();
+      return writes.all(work);
+    },
+  };
   let settleRead = (): void => undefined;
   const roundsRead = new Promise<void>((resolve) => {
     settleRead = resolve;

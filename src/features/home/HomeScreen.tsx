@@ -5,6 +5,7 @@ import { formatIndex } from '../../domain/format/numbers';
 import { roomPath, withLang } from '../../domain/links/links';
 import { isRoomCode, normalizeRoomCode } from '../../domain/rooms/rules';
 import { localeTag } from '../../domain/text/locale';
+import { BOUNDARY_ATTRIBUTE, forgetHomeSnapshot, keepHomeSnapshot } from '../../platform/homeSnapshot';
 import { isNativeShell } from '../../platform/native';
 import { rememberedRoom } from '../../services/group/identity';
 import { useGolf } from '../../state/GolfProvider';
@@ -16,6 +17,7 @@ import {
   cardCourseName,
   courseLine,
   greetingKey,
+  greetingUntil,
   HOME_COURSES,
   lastRoundFigure,
   lastRoundLine,
@@ -75,6 +77,11 @@ export function HomeScreen() {
   const lastLine = last ? lastRoundLine(last, t, locale, tag) : '';
   const lastFigure = last ? lastRoundFigure(last) : null;
 
+  // The next start draws home as it is now, before its code has run; only a
+  // home made from every stored round is kept, and leaving home forgets it.
+  useEffect(() => (roundsRead ? keepHomeSnapshot(greetingUntil(new Date())) : undefined));
+  useEffect(() => forgetHomeSnapshot, []);
+
   return (
     <PageHeader title={t('play.title')} eyebrow={eyebrow}>
       <section
@@ -122,11 +129,11 @@ export function HomeScreen() {
       </section>
 
       {isNativeShell() ? (
-        <Suspense fallback={null}>
-          <div className="mt-5 empty:hidden">
+        <div className="mt-5 empty:hidden" {...{ [BOUNDARY_ATTRIBUTE]: '' }}>
+          <Suspense fallback={null}>
             <StoreServerNotice />
-          </div>
-        </Suspense>
+          </Suspense>
+        </div>
       ) : null}
 
       <div className="mt-5 grid grid-cols-2 gap-3">

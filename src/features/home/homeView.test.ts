@@ -8,6 +8,7 @@ import {
   cardCourseName,
   courseLine,
   greetingKey,
+  greetingUntil,
   lastRound,
   lastRoundFigure,
   lastRoundLine,
@@ -27,6 +28,17 @@ describe('the greeting', () => {
     [23, 'greet.evening'],
   ] as const)('at hour %d is %s', (hour, key) => {
     expect(greetingKey(hour)).toBe(key);
+  });
+
+  it.each([
+    ['2026-06-01T00:00', '2026-06-01T12:00'],
+    ['2026-06-01T11:59', '2026-06-01T12:00'],
+    ['2026-06-01T12:00', '2026-06-01T17:00'],
+    ['2026-06-01T17:00', '2026-06-02T00:00'],
+    ['2026-12-31T23:30', '2027-01-01T00:00'],
+  ])('shown at %s holds until %s', (now, until) => {
+    // Local times, as the greeting reads the phone's clock.
+    expect(greetingUntil(new Date(now))).toBe(new Date(until).getTime());
   });
 });
 

@@ -6,16 +6,31 @@ import type { Course } from '../../domain/records';
 import type { LastRoundFigures, OpenRoundFigures } from '../../domain/scoring/homeSummary';
 import type { MessageKey } from '../../domain/text/en';
 import type { Locale } from '../../domain/text/locale';
-import type { TranslateValues } from '../../domain/text/translate';
+import type { TranslateValues } from '../../domain/text/lookup';
 
 /** The translation function of the screen. */
 export type Translate = (key: MessageKey, values?: TranslateValues) => string;
 
+// Each greeting with the local hour it ends at.
+const GREETINGS = [
+  [12, 'greet.morning'],
+  [17, 'greet.afternoon'],
+  [24, 'greet.evening'],
+] as const satisfies ReadonlyArray<readonly [number, MessageKey]>;
+
+const greetingOf = (hour: number): (typeof GREETINGS)[number] =>
+  GREETINGS.find(([end]) => hour < end) ?? GREETINGS[2];
+
 /** The greeting for a local hour: morning before 12, afternoon before 17, evening after. */
 export function greetingKey(hour: number): MessageKey {
-  if (hour < 12) return 'greet.morning';
-  if (hour < 17) return 'greet.afternoon';
-  return 'greet.evening';
+  return greetingOf(hour)[1];
+}
+
+/** When the greeting shown at `now` next changes (noon, five or midnight, local time), in epoch ms. */
+export function greetingUntil(now: Date): number {
+  const next = new Date(now);
+  next.setHours(greetingOf(now.getHours())[0], 0, 0, 0);
+  return next.getTime();
 }
 
 // Which rounds the cards show and the trend's values are chosen where the
