@@ -3,6 +3,8 @@ import { bearingDegrees, destinationPoint, distanceMeters, metersToYards } from 
 import { effectiveCarry, rangefinderFigures, recordCarry, suggestClub } from '../src/domain/play';
 import { type Course, defaultBag, type LatLng } from '../src/domain/records';
 import { clubLabel } from '../src/domain/text';
+// Every language's texts, as the app has them once loaded: club and hazard labels below read them.
+import '../src/domain/text/translate';
 import { expectAccessible, open, writeStoredTheme } from './helpers';
 import {
   deleteStoredCourse,
