@@ -6,13 +6,21 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressFolder } from './server/precompress.ts';
+import { enStart } from './src/domain/text/enStart.ts';
+import { zh } from './src/domain/text/zh.ts';
+import {
+  drawFirstStartSplash,
+  FIRST_SPLASH_ATTRIBUTE,
+  startLanguage,
+} from './src/platform/firstStartSplash.ts';
 import {
   drawHomeSnapshot,
   pageFiles,
   preloadHomeFonts,
   usableHomeSnapshot,
 } from './src/platform/homeSnapshot.ts';
-import { HOME_SNAPSHOT_KEY } from './src/platform/keys.ts';
+import { HOME_SNAPSHOT_KEY, LANG_KEY, THEME_KEY } from './src/platform/keys.ts';
+import { splashMarkup } from './src/ui/kit/splashMarkup.ts';
 
 const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
 
@@ -122,7 +130,7 @@ function preloadRouteScreen(): Plugin {
  * Draws the picture of home the app kept when it was last left, right after
  * the root element and before the app's code runs, so a warm start shows the
  * golfer's home in the page's first frame; a script in the head asks for its
- * fonts first.
+ * fonts first. On a first start, with no picture yet, the splash is drawn there.
  */
 function drawKeptHome(): Plugin {
   return {
@@ -136,9 +144,12 @@ function drawKeptHome(): Plugin {
         if (!html.includes(root)) throw new Error('The page has no empty root element to draw home into');
         const run = (fn: (...args: never[]) => void) =>
           `<script>(${fn.toString()})(${JSON.stringify(HOME_SNAPSHOT_KEY)}, ${pageFiles.toString()}, ${usableHomeSnapshot.toString()});</script>`;
+        // A first start has no picture: the page paints the splash instead.
+        const splashes = { en: splashMarkup(enStart['splash.open']), zh: splashMarkup(zh['splash.open']) };
+        const splash = `<script>(${drawFirstStartSplash.toString()})(${[THEME_KEY, LANG_KEY, FIRST_SPLASH_ATTRIBUTE, splashes].map((v) => JSON.stringify(v)).join(', ')}, ${startLanguage.toString()});</script>`;
         return html
           .replace('</head>', `  ${run(preloadHomeFonts)}\n  </head>`)
-          .replace(root, `${root}\n    ${run(drawHomeSnapshot)}`);
+          .replace(root, `${root}\n    ${run(drawHomeSnapshot)}\n    ${splash}`);
       },
     },
   };

@@ -110,3 +110,26 @@ test.describe('the picture of home', () => {
     }
   });
 });
+
+test.describe('a first start', () => {
+  for (const lang of ['en', 'zh'] as const) {
+    test(`paints the splash before the app's code arrives, and the app draws home over it (${lang})`, async ({
+      page,
+    }, testInfo) => {
+      const release = await openHeld(page, lang === 'zh' ? '/?lang=zh' : '/');
+      await expect(page.locator('#root[data-first-splash]')).toHaveCount(1);
+      await expect(page.getByRole('status')).toHaveText(
+        lang === 'zh' ? '正在打开球包…' : 'Opening your bag…',
+      );
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang === 'zh' ? 'zh-CN' : 'en');
+      await expectAccessible(page, `first splash ${lang}`);
+      await shot(page, testInfo, `first-splash-${lang}`);
+      release();
+      await expect(page.getByTestId('home-index')).toHaveText(/\d/, { timeout: 20_000 });
+      await expect(page.getByRole('status').filter({ hasText: /Opening your bag|正在打开球包/ })).toHaveCount(
+        0,
+      );
+      await expect(page.locator('#root[data-first-splash]')).toHaveCount(0);
+    });
+  }
+});

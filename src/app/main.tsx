@@ -2,6 +2,7 @@
 import './boot';
 import { StrictMode, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { releaseFirstStartSplash } from '../platform/firstStartSplash';
 import { releaseHomeSnapshot, showingHomeSnapshot } from '../platform/homeSnapshot';
 import { registerOfflineWorker, whenPageSettled } from '../platform/offlineWorker';
 import { loadStartDictionary } from '../state/LocaleProvider';
@@ -56,7 +57,8 @@ if (root) {
   ]);
   void readyToDraw(launch).then(() => {
     if (showingHomeSnapshot()) adoptHome(root);
-    else createRoot(root).render(app());
+    // React clears the root as it commits its first screen, the page's own splash with it.
+    else createRoot(root).render(app(releaseFirstStartSplash));
     // The offline worker's precache downloads the whole app: not before the first screen is up.
     void startLoadSettled().then(() => whenPageSettled(() => registerOfflineWorker()));
   });

@@ -1,0 +1,68 @@
+// On a first start the store is seeded before any screen of the golfer's can
+// be drawn. The page paints the splash itself, before its script has even
+// arrived, so a phone on a slow network shows the app at once; the app then
+// draws its first screen once the seeding is done, in one step, instead of
+// drawing its own splash first. A page that has started before (it has a
+// theme stored) draws nothing here: its first screen follows within moments,
+// and a splash flashed before it would only be a step back.
+//
+// The page runs `startLanguage` and `drawFirstStartSplash` as its own
+// scripts, copied in as text: they use nothing else; what they need comes in
+// as arguments.
+
+/** Marks the page's root while it holds the splash the page drew itself. */
+export const FIRST_SPLASH_ATTRIBUTE = 'data-first-splash';
+
+/**
+ * The language a start opens in, as the app picks it: a link's `lang`, then
+ * the remembered choice, then the system language; English otherwise.
+ */
+export function startLanguage(search: string, remembered: string | null, system: string | null): 'en' | 'zh' {
+  const tagged = (value: string | null | undefined): 'en' | 'zh' | null => {
+    const tag = (value ?? '').trim().toLowerCase().replace('_', '-');
+    if (tag === 'zh' || tag.startsWith('zh-')) return 'zh';
+    if (tag === 'en' || tag.startsWith('en-')) return 'en';
+    return null;
+  };
+  const asked = tagged(new URLSearchParams(search).get('lang'));
+  if (asked) return asked;
+  if (remembered === 'zh' || remembered === 'en') return remembered;
+  return typeof system === 'string' && system.toLowerCase().startsWith('zh') ? 'zh' : 'en';
+}
+
+/**
+ * Draws the splash (`pages`: its markup in each language) into the empty
+ * root when nothing is stored under `themeKey` yet, the mark of a phone that
+ * has never started.
+ */
+export function drawFirstStartSplash(
+  themeKey: string,
+  langKey: string,
+  attribute: string,
+  pages: Readonly<Record<'en' | 'zh', string>>,
+  language: typeof startLanguage,
+): void {
+  try {
+    const root = document.getElementById('root');
+    if (!root || root.firstChild || localStorage.getItem(themeKey) !== null) return;
+    const lang = language(location.search, localStorage.getItem(langKey), navigator.language || null);
+    root.innerHTML = pages[lang];
+    root.setAttribute(attribute, '');
+    document.documentElement.lang = lang === 'zh' ? 'zh-CN' : 'en';
+  } catch {
+    // storage that cannot be read: the app draws its own splash
+  }
+}
+
+/** Whether the page is showing the splash it drew itself. */
+export function showingFirstStartSplash(): boolean {
+  return (
+    typeof document !== 'undefined' && document.querySelector(`#root[${FIRST_SPLASH_ATTRIBUTE}]`) !== null
+  );
+}
+
+/** Drops the mark once React has drawn over the splash. */
+export function releaseFirstStartSplash(): void {
+  if (typeof document !== 'undefined')
+    document.getElementById('root')?.removeAttribute(FIRST_SPLASH_ATTRIBUTE);
+}
