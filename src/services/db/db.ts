@@ -74,9 +74,11 @@ function letGo(db: LarkmoorDb): void {
 
 export function connect(): Promise<LarkmoorDb> {
   if (!connection) {
-    // `openDB` can throw synchronously (no IndexedDB at all, a sandboxed
-    // frame); turn that into the same rejected promise as an async failure.
-    const opening = Promise.resolve().then(open);
+    // Asked at once, not on a later turn: at start-up the browser opens the
+    // database while the page's code is still being evaluated. `openDB`
+    // throwing synchronously (no IndexedDB at all, a sandboxed frame) still
+    // rejects the promise, as an async failure does.
+    const opening = open();
     connection = opening;
     opening.then(
       (db) => {

@@ -322,7 +322,8 @@ describe('the start load', () => {
     const loaded = await begun;
     // A first start seeds, then starts from the summary written beside the samples.
     expect(loaded.rounds).toBeNull();
-    expect(loaded.summary).not.toBeNull();
+    // Made while the database was created, from the very samples then stored.
+    expect(loaded.summary).toEqual(homeSummary(buildReport((await readRounds()).rounds)));
     expect(settledStartLoad()).toBe(loaded);
     releaseStartLoad();
     expect(settledStartLoad()).toBeNull();

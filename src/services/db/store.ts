@@ -286,6 +286,32 @@ async function readAll(): Promise<StoredState> {
   });
 }
 
+/** What seeding writes: the shipped courses, and when asked sample rounds from them with their summary. */
+interface Seeding {
+  seeds: readonly Course[];
+  samples: { rounds: Round[]; summary: HomeSummary } | null;
+}
+
+/**
+ * Fetches the shipped courses and the sample maker and makes the samples
+ * with their summary. Nothing here needs the database, so a first start runs
+ * it while the database is still being created.
+ */
+async function prepareSeeding(options: LoadOptions, withSamples: boolean): Promise<Seeding> {
+  const [{ makeSampleRounds, noRatingMessage }, seeds, { buildReport }, { homeSummary }] = await Promise.all([
+    import('../../domain/seed/sampleRounds'),
+    options.seedCourses ?? import('../../domain/seed/seedCourses').then((m) => m.seedCourses),
+    import('../../domain/scoring/report'),
+    import('../../domain/scoring/homeSummary'),
+  ]);
+  checkSeedRatings(seeds, noRatingMessage);
+  if (!withSamples) return { seeds, samples: null };
+  const rounds = makeSampleRounds(seeds, (options.now ?? (() => new Date()))());
+  // Made, like every summary, only from rounds that pass the record checks.
+  const summary = homeSummary(buildReport(rounds.filter((r) => checked(readRound, r) !== null)));
+  return { seeds, samples: { rounds, summary } };
+}
+
 /**
  * What a first start (or a store without rounds) writes, in one transaction:
  * the seed courses when the seed version moved, sample rounds when no round
@@ -295,6 +321,7 @@ async function readAll(): Promise<StoredState> {
 async function seedMissing(
   found: Pick<StoredState, 'meta' | 'settings'> & { roundCount: number },
   options: LoadOptions,
+  prepared: Promise<Seeding> | null = null,
 ): Promise<void> {
   const needSeeds = !isCurrentMeta(found.meta);
   const needSamples = found.roundCount === 0;
@@ -306,19 +333,11 @@ async function seedMissing(
     }
     return;
   }
-  const [{ makeSampleRounds, noRatingMessage }, seeds, { buildReport }, { homeSummary }] = await Promise.all([
-    import('../../domain/seed/sampleRounds'),
-    options.seedCourses ?? import('../../domain/seed/seedCourses').then((m) => m.seedCourses),
-    import('../../domain/scoring/report'),
-    import('../../domain/scoring/homeSummary'),
-  ]);
-  checkSeedRatings(seeds, noRatingMessage);
-  const now = options.now ?? (() => new Date());
-  const samples = needSamples ? makeSampleRounds(seeds, now()) : [];
-  // Made, like every summary, only from rounds that pass the record checks.
-  const summary = needSamples
-    ? homeSummary(buildReport(samples.filter((r) => checked(readRound, r) !== null)))
-    : undefined;
+  const made = await (prepared ?? prepareSeeding(options, needSamples));
+  const { seeds } = made;
+  const fresh = needSamples ? (made.samples ?? (await prepareSeeding(options, true)).samples) : null;
+  const samples = fresh?.rounds ?? [];
+  const summary = fresh?.summary;
   await transact([KV, COURSES, ROUNDS], 'readwrite', async (tx) => {
     if (needSeeds) {
       const courses = tx.objectStore(COURSES);
@@ -370,12 +389,16 @@ function usableSummary(value: unknown, roundCount: number): HomeSummary | null {
  * number of rounds) or a store still without rounds falls back to the full load.
  */
 async function runStart(options: LoadOptions): Promise<StartLoad> {
+  // A phone that has never started will seed: the samples are made while the
+  // database is created, which on a first start takes longer than making them.
+  const prepared = isFirstStart(options.storage) ? prepareSeeding(options, true) : null;
+  prepared?.catch(() => undefined);
   let found = await readStart();
   // A first start seeds, then starts from the summary it wrote beside the
   // samples like any other start: the rounds are read in full once the
   // first screen is up, not before it.
   if (!isCurrentMeta(found.meta) || found.roundCount === 0) {
-    await seedMissing(found, options);
+    await seedMissing(found, options, prepared);
     found = await readStart();
   }
   const summary = usableSummary(found.summary, found.roundCount);
