@@ -103,17 +103,25 @@ describe('makeSampleRounds', () => {
     );
   });
 
-  it('dates the samples a week apart at 10:30 local time, the last one today', () => {
-    rounds.forEach((r, i) => {
+  // Local times, so the table holds in any time zone.
+  it.each([
+    ['after 10:30, the last one today', new Date(2026, 4, 2, 17, 30), 0],
+    ['at 10:30, the last one now', new Date(2026, 4, 2, 10, 30), 0],
+    ['before 10:30, the last one yesterday', new Date(2026, 4, 2, 8, 5), 1],
+    ['just after midnight on the first of a month', new Date(2026, 4, 1, 0, 40), 1],
+  ])('dates the samples a week apart at 10:30 local time, never after now: %s', (_, now, daysBack) => {
+    const made = makeSampleRounds(seedCourses, now);
+    made.forEach((r, i) => {
       const d = new Date(r.date);
       expect(r.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.000Z$/);
       expect([d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([10, 30, 0]);
-      const expected = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - 7 * (19 - i));
+      const expected = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack - 7 * (19 - i));
       expect([d.getFullYear(), d.getMonth(), d.getDate()]).toEqual([
         expected.getFullYear(),
         expected.getMonth(),
         expected.getDate(),
       ]);
+      expect(d.getTime()).toBeLessThanOrEqual(now.getTime());
     });
   });
 

@@ -107,10 +107,16 @@ function ratingOf(tee: TeeSet): TeeRating {
   return rating;
 }
 
-/** `now` at 10:30 local time, `weeksBack` weeks earlier in calendar days, as a UTC timestamp. */
+/**
+ * 10:30 local time on the newest sample's day, `weeksBack` weeks earlier in
+ * calendar days, as a UTC timestamp. The newest is today's, or yesterday's
+ * before 10:30: a sample dated later than `now` would stand above the rounds
+ * the golfer plays that morning, as their last round.
+ */
 function sampleDate(now: Date, weeksBack: number): string {
   const d = new Date(now.getTime());
   d.setHours(10, 30, 0, 0);
+  if (d.getTime() > now.getTime()) d.setDate(d.getDate() - 1);
   d.setDate(d.getDate() - 7 * weeksBack);
   return d.toISOString();
 }
