@@ -91,10 +91,11 @@ async function buildBare(dir: string): Promise<string> {
 }
 
 // Runs in the page before any of its scripts. A MutationObserver notes when
-// the figure first holds text (textContent reads no layout), then the next
-// animation frame marks the frame that draws it. The figure may first come
-// from the picture of home the page draws before the app's code runs; the
-// moment the app's own figure is drawn (live: it answers a tap) is marked too.
+// the figure first holds text (textContent reads no layout), and the moment
+// the next frame, the one that draws it, has been drawn is marked. The figure
+// may first come from the picture of home the page draws before the app's
+// code runs; the moment the app's own figure is drawn (live: it answers a
+// tap) is marked too.
 function watchScript(selector: string): string {
   return `(() => {
     const sel = ${JSON.stringify(selector)};
@@ -105,7 +106,15 @@ function watchScript(selector: string): string {
     };
     // Whether the app drew the figure before the rounds were read in full (it marks its index card).
     const from = (el) => el.closest('[data-rounds]')?.getAttribute('data-rounds') ?? null;
-    const frame = (name) => requestAnimationFrame(() => { window[name] = performance.now(); });
+    // An animation frame's callbacks run before that frame's style, layout
+    // and paint; a message posted from one arrives once they are done, so the
+    // mark counts the drawing of the frame too (a first layout of home is a
+    // good part of a start).
+    const frame = (name) => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window[name] = performance.now(); };
+      channel.port2.postMessage(null);
+    });
     const observer = new MutationObserver(() => {
       if (window.__shownAsked === undefined && drawn(document.querySelector(sel))) {
         window.__shownAsked = true;
