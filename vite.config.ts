@@ -142,14 +142,24 @@ function drawKeptHome(): Plugin {
         if (ctx.filename !== appPage) return html;
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('The page has no empty root element to draw home into');
-        const run = (fn: (...args: never[]) => void) =>
-          `<script>(${fn.toString()})(${JSON.stringify(HOME_SNAPSHOT_KEY)}, ${pageFiles.toString()}, ${usableHomeSnapshot.toString()});</script>`;
+        // A page script calling `fn`; functions among the arguments go in as their source, the rest as JSON.
+        const call = (fn: (...args: never[]) => void, ...args: unknown[]) =>
+          `<script>(${fn})(${args.map((a) => (typeof a === 'function' ? String(a) : JSON.stringify(a))).join(', ')});</script>`;
+        const picture = (fn: (...args: never[]) => void) =>
+          call(fn, HOME_SNAPSHOT_KEY, pageFiles, usableHomeSnapshot);
         // A first start has no picture: the page paints the splash instead.
         const splashes = { en: splashMarkup(enStart['splash.open']), zh: splashMarkup(zh['splash.open']) };
-        const splash = `<script>(${drawFirstStartSplash.toString()})(${[THEME_KEY, LANG_KEY, FIRST_SPLASH_ATTRIBUTE, splashes].map((v) => JSON.stringify(v)).join(', ')}, ${startLanguage.toString()});</script>`;
+        const splash = call(
+          drawFirstStartSplash,
+          THEME_KEY,
+          LANG_KEY,
+          FIRST_SPLASH_ATTRIBUTE,
+          splashes,
+          startLanguage,
+        );
         return html
-          .replace('</head>', `  ${run(preloadHomeFonts)}\n  </head>`)
-          .replace(root, `${root}\n    ${run(drawHomeSnapshot)}\n    ${splash}`);
+          .replace('</head>', `  ${picture(preloadHomeFonts)}\n  </head>`)
+          .replace(root, `${root}\n    ${picture(drawHomeSnapshot)}\n    ${splash}`);
       },
     },
   };

@@ -333,11 +333,10 @@ async function seedMissing(
     }
     return;
   }
-  const made = await (prepared ?? prepareSeeding(options, needSamples));
-  const { seeds } = made;
-  const fresh = needSamples ? (made.samples ?? (await prepareSeeding(options, true)).samples) : null;
-  const samples = fresh?.rounds ?? [];
-  const summary = fresh?.summary;
+  // What a first start prepared always holds the samples.
+  const { seeds, samples: made } = await (prepared ?? prepareSeeding(options, needSamples));
+  const samples = needSamples ? (made?.rounds ?? []) : [];
+  const summary = needSamples ? made?.summary : undefined;
   await transact([KV, COURSES, ROUNDS], 'readwrite', async (tx) => {
     if (needSeeds) {
       const courses = tx.objectStore(COURSES);
