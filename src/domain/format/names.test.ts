@@ -25,6 +25,24 @@ describe('names cut at whole graphemes', () => {
   });
 });
 
+describe('graphemes', () => {
+  const ascii = Array.from({ length: 0x5f }, (_, i) => String.fromCharCode(0x20 + i)).join('');
+  it.each([
+    ['every printable ASCII character', ascii],
+    ['a line break of two characters', 'Hole 1\r\nHole 2'],
+    ['a letter and its accent', 'Cafe\u0301 Links'],
+    ['ASCII then an emoji', `Ada ${family}`],
+    ['Chinese', '林肯公园'],
+    ['nothing', ''],
+  ])('%s: as the runtime segments them', (_, text) => {
+    const runtime = Array.from(
+      new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+      (s) => s.segment,
+    );
+    expect(graphemes(text)).toEqual(runtime);
+  });
+});
+
 describe('names that show nothing', () => {
   it.each([
     ['', false],

@@ -3,14 +3,30 @@
 // emoji or an accented letter is one grapheme of several code units, and a cut
 // inside it shows a broken glyph.
 
-const segmenter: { segment(text: string): Iterable<{ segment: string }> } | null =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+
+// Made on first use: building one loads the runtime's segmentation rules,
+// tens of milliseconds on a slow phone, which no start should wait for.
+let segmenter: Segmenter | null | undefined;
+
+function graphemeSegmenter(): Segmenter | null {
+  if (segmenter === undefined) {
+    segmenter =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
+  }
+  return segmenter;
+}
+
+// Printable ASCII never joins into a larger grapheme: each character is one.
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 
 /** The graphemes of a text, in order; code points where the runtime cannot segment. */
 export function graphemes(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+  if (PRINTABLE_ASCII.test(text)) return text.split('');
+  const segments = graphemeSegmenter();
+  return segments ? Array.from(segments.segment(text), (s) => s.segment) : Array.from(text);
 }
 
 export const ELLIPSIS = '…';

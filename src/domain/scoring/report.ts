@@ -27,7 +27,9 @@ export interface HandicapReport {
 
 // Only breaks ties between rounds saved at the same instant; any stable,
 // locale-aware order will do, so the platform's default collation is used.
-const idCollator = new Intl.Collator();
+// Made at the first tie: building a collator loads the runtime's collation
+// data, which a start that orders no tied rounds should not wait for.
+let idCollator: Intl.Collator | undefined;
 
 /** The report's view of one round, given the index the rounds before it produced. */
 export function roundResult(round: Round, prior: number | null): RoundResult {
@@ -62,6 +64,7 @@ export function roundResult(round: Round, prior: number | null): RoundResult {
 export function byDateThenId(a: Round, b: Round): number {
   if (a.date < b.date) return -1;
   if (a.date > b.date) return 1;
+  idCollator ??= new Intl.Collator();
   return idCollator.compare(a.id, b.id);
 }
 
