@@ -9,8 +9,9 @@
 // app's own figure is drawn, live to a tap.
 //
 // A fresh browser context is a first start (empty database, seeding
-// included); a warm start opens the page again in a context that has
-// started once (database seeded, files in the HTTP cache and service worker).
+// included); a warm start opens the page again in a profile that has
+// started once (database seeded, files in the HTTP cache and service worker,
+// compiled code in the browser's code cache).
 //
 // Warm starts are then measured again with 20 (the samples), 200 and 2,000
 // stored rounds, to show how the start grows with the history.
@@ -212,9 +213,19 @@ const median = (starts: Start[]): Start => ({
   live: middle(starts.map((s) => s.live)),
 });
 
-/** A context that has started once: database seeded, worker active, code compiled. */
-async function warmContext(browser: Browser, target: Target): Promise<BrowserContext> {
-  const context = await newContext(browser, target.selector);
+/**
+ * A context that has started once: database seeded, worker active, code
+ * compiled. It is a profile kept on disk, as a phone's browser keeps one: a
+ * private context never keeps the compiled code of a page's scripts, so
+ * every start in it compiles them afresh, which no returning golfer's phone does.
+ */
+async function warmContext(profile: string, target: Target): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(mkdtempSync(join(profile, 'profile-')), {
+    executablePath: chromiumPath(),
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript(watchScript(target.selector));
   const first = await context.newPage();
   await first.goto(target.url);
   await first.waitForFunction(() => (window as unknown as Marks).__live, null, {
@@ -234,6 +245,7 @@ async function warmContext(browser: Browser, target: Target): Promise<BrowserCon
  */
 async function measurePair(
   browser: Browser,
+  profile: string,
   app: Target,
   bare: Target,
 ): Promise<{ app: Figures; bare: Figures }> {
@@ -248,7 +260,7 @@ async function measurePair(
       await context.close();
     }
   }
-  const contexts = { app: await warmContext(browser, app), bare: await warmContext(browser, bare) };
+  const contexts = { app: await warmContext(profile, app), bare: await warmContext(profile, bare) };
   const warm = { app: [] as Start[], bare: [] as Start[] };
   for (let i = 0; i < RUNS; i++) {
     warm.bare.push(await timeOnce(contexts.bare, bare.url));
@@ -320,10 +332,10 @@ async function growHistory(context: BrowserContext, url: string, total: number):
 
 /** Warm starts of the app with 20, 200 and 2,000 stored rounds, in one warm context that grows. */
 async function measureHistories(
-  browser: Browser,
+  profile: string,
   app: Target,
 ): Promise<Map<number, { start: Start; fromSummary: number; fromPicture: number }>> {
-  const context = await warmContext(browser, app);
+  const context = await warmContext(profile, app);
   const out = new Map<number, { start: Start; fromSummary: number; fromPicture: number }>();
   try {
     for (const total of HISTORIES) {
@@ -371,6 +383,7 @@ export default async function startup(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath() });
     const { app, bare } = await measurePair(
       browser,
+      work,
       { url: `${appUrl}${APP_PATH}`, selector: APP_SELECTOR },
       { url: `${bareUrl}/`, selector: BARE_SELECTOR },
     );
@@ -381,7 +394,7 @@ export default async function startup(): Promise<void> {
     console.log(`first start: ${times(app.fresh, bare.fresh)}`);
     console.log(`warm start:  ${times(app.warm, bare.warm)}`);
     if (APP_PATH === '/' && process.env.STARTUP_HISTORIES !== '0') {
-      const histories = await measureHistories(browser, { url: `${appUrl}/`, selector: APP_SELECTOR });
+      const histories = await measureHistories(work, { url: `${appUrl}/`, selector: APP_SELECTOR });
       const base = (histories.get(HISTORIES[0] as number) as { start: Start }).start;
       for (const [total, { start, fromSummary, fromPicture }] of histories) {
         console.log(
