@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressFolder } from './server/precompress.ts';
 import { enStart } from './src/domain/text/enStart.ts';
@@ -23,6 +23,9 @@ import { HOME_SNAPSHOT_KEY, LANG_KEY, THEME_KEY } from './src/platform/keys.ts';
 import { splashMarkup } from './src/ui/kit/splashMarkup.ts';
 
 const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
+
+// What a first start imports to seed the store (src/services/db/store.ts).
+const SEEDING_MODULES = ['domain/seed/seedCourses', 'domain/seed/sampleRounds'];
 
 // The router's package points every bundler at its development build, warnings
 // and checks included; a production build of the app takes the router's own
@@ -70,6 +73,29 @@ function precompress(): Plugin {
  * the app's route table; a screen the build cannot place fails the build, so
  * the two cannot drift apart.
  */
+/**
+ * The built files a lazily imported module (`src/` and its path without the
+ * extension, such as `domain/seed/seedCourses`) brings that the start page
+ * does not already load; null when no chunk of the build starts there.
+ */
+function lazyModuleFiles(bundle: Rolldown.OutputBundle, module: string): string[] | null {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk') for (const dep of chunk.imports) walk(dep, into);
+  };
+  const start = new Set<string>();
+  const entry = chunks.find((c) => c.isEntry);
+  if (entry) walk(entry.fileName, start);
+  const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId?.includes(`/src/${module}.`));
+  if (!chunk) return null;
+  const files = new Set<string>();
+  walk(chunk.fileName, files);
+  return [...files].filter((f) => !start.has(f));
+}
+
 function preloadRouteScreen(): Plugin {
   return {
     name: 'larkmoor:preload-route-screen',
@@ -87,24 +113,12 @@ function preloadRouteScreen(): Plugin {
         );
         const table = app.slice(app.indexOf('const SCREEN_PATHS'));
         const paths = [...table.slice(0, table.indexOf('};')).matchAll(/(\w+): '(\/[^']*)'/g)];
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const entry = chunks.find((c) => c.isEntry);
-        const start = new Set<string>();
-        const walk = (file: string, into: Set<string>) => {
-          if (into.has(file)) return;
-          into.add(file);
-          const chunk = bundle[file];
-          if (chunk?.type === 'chunk') for (const dep of chunk.imports) walk(dep, into);
-        };
-        if (entry) walk(entry.fileName, start);
         const routes = paths.map(([, name, path]) => {
           const module = modules.get(name as string);
-          const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId?.includes(`/src/${module}.`));
-          if (!module || !chunk) throw new Error(`No chunk for the screen "${name}" at ${path}`);
-          const files = new Set<string>();
-          walk(chunk.fileName, files);
+          const files = module ? lazyModuleFiles(bundle, module) : null;
+          if (!files) throw new Error(`No chunk for the screen "${name}" at ${path}`);
           const pattern = `^${(path as string).replace(/:\w+/g, '[^/]+')}/?$`;
-          return [pattern, [...files].filter((f) => !start.has(f))];
+          return [pattern, files];
         });
         const script = `(() => {
         const routes = ${JSON.stringify(routes)};
@@ -121,6 +135,30 @@ function preloadRouteScreen(): Plugin {
         }
       })();`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
+ * Asks V8 to compile the whole start chunk as it streams in, on a background
+ * thread, rather than each function on the main thread the first time it
+ * runs: on a first start (nothing compiled yet) those lazy compiles are a good
+ * part of evaluating the code and drawing the first screen. Later starts run
+ * from the code cache the browser keeps, which then holds every function.
+ */
+function compileStartChunkEagerly(): Plugin {
+  return {
+    name: 'larkmoor:compile-start-chunk-eagerly',
+    apply: 'build',
+    // After the build's own additions to the chunk, so the comment comes before any function in it.
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
       },
     },
   };
@@ -149,6 +187,12 @@ function drawKeptHome(): Plugin {
           call(fn, HOME_SNAPSHOT_KEY, pageFiles, usableHomeSnapshot);
         // A first start has no picture: the page paints the splash instead.
         const splashes = { en: splashMarkup(enStart['splash.open']), zh: splashMarkup(zh['splash.open']) };
+        // The code a first start seeds the store with, fetched while the app's own code arrives.
+        const seeding = SEEDING_MODULES.flatMap((module) => {
+          const files = ctx.bundle ? lazyModuleFiles(ctx.bundle, module) : null;
+          if (!files) throw new Error(`No chunk for the seeding module ${module}`);
+          return files;
+        });
         const splash = call(
           drawFirstStartSplash,
           THEME_KEY,
@@ -156,6 +200,7 @@ function drawKeptHome(): Plugin {
           FIRST_SPLASH_ATTRIBUTE,
           splashes,
           startLanguage,
+          seeding,
         );
         return html
           .replace('</head>', `  ${picture(preloadHomeFonts)}\n  </head>`)
@@ -223,6 +268,7 @@ export default defineConfig(({ command }) => ({
     }),
     preloadRouteScreen(),
     drawKeptHome(),
+    compileStartChunkEagerly(),
     precompress(),
   ],
   build: { target: 'es2022', sourcemap: false },

@@ -417,6 +417,19 @@ test('the start page carries no lazily loaded screen and no Chinese dictionary',
   }
 });
 
+test('the start chunk asks to be compiled as it arrives, and a lazily loaded screen does not', () => {
+  const dist = 'dist-e2e';
+  const hint = '//# allFunctionsCalledOnLoad';
+  const firstLine = (file: string) => readFileSync(`${dist}/${file}`, 'utf8').split('\n', 1)[0];
+  const html = readFileSync(`${dist}/index.html`, 'utf8');
+  const entry = /<script type="module"[^>]*src="\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+  expect(entry).toBeDefined();
+  // only as its very first line does it come before every function in the chunk
+  expect(firstLine(entry as string)).toBe(hint);
+  const course = readdirSync(`${dist}/assets`).find((f) => /^CourseScreen-.*\.js$/.test(f));
+  expect(firstLine(`assets/${course}`)).not.toBe(hint);
+});
+
 test('a page opened on a screen asks for its code at once, and home asks for none', async ({ page }) => {
   // With the start page's script held back, only the page itself can ask for a screen's code.
   await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());

@@ -33,7 +33,9 @@ export function startLanguage(search: string, remembered: string | null, system:
 /**
  * Draws the splash (`pages`: its markup in each language) into the empty
  * root when nothing is stored under `themeKey` yet, the mark of a phone that
- * has never started.
+ * has never started. The code that seeds the store (`seeding`: the built
+ * files, such as `assets/seedCourses-abc.js`) is asked for at the same time:
+ * the app's own script would ask for it only once it has run, a round trip later.
  */
 export function drawFirstStartSplash(
   themeKey: string,
@@ -41,6 +43,7 @@ export function drawFirstStartSplash(
   attribute: string,
   pages: Readonly<Record<'en' | 'zh', string>>,
   language: typeof startLanguage,
+  seeding: readonly string[],
 ): void {
   try {
     const root = document.getElementById('root');
@@ -49,6 +52,13 @@ export function drawFirstStartSplash(
     root.innerHTML = pages[lang];
     root.setAttribute(attribute, '');
     document.documentElement.lang = lang === 'zh' ? 'zh-CN' : 'en';
+    for (const file of seeding) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = `/${file}`;
+      document.head.appendChild(link);
+    }
   } catch {
     // storage that cannot be read: the app draws its own splash
   }
