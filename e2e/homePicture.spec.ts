@@ -116,8 +116,11 @@ test.describe('a first start', () => {
     test(`paints the splash before the app's code arrives, and the app draws home over it (${lang})`, async ({
       page,
     }, testInfo) => {
+      // The seeding code is asked for by the page itself, while the app's own is still held back.
+      const seeding = page.waitForRequest(/\/assets\/seedCourses-[^/]+\.js$/);
       const release = await openHeld(page, lang === 'zh' ? '/?lang=zh' : '/');
       await expect(page.locator('#root[data-first-splash]')).toHaveCount(1);
+      await seeding;
       await expect(page.getByRole('status')).toHaveText(
         lang === 'zh' ? '正在打开球包…' : 'Opening your bag…',
       );
