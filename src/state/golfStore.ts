@@ -3,6 +3,7 @@
 // that part changes; they change records only through the actions here,
 // which write the database first and change memory after the write held.
 
+import { compareNames } from '../domain/format/names';
 import type { Course, Round, Settings } from '../domain/records';
 import { applyRoundChange, type RoundChange } from '../domain/round/roundChange';
 import { type HomeSummary, homeSummary, sameSummary } from '../domain/scoring/homeSummary';
@@ -99,7 +100,7 @@ export interface GolfStore {
   readonly actions: GolfActions;
 }
 
-const byName = (a: Course, b: Course) => a.name.localeCompare(b.name);
+const byName = (a: Course, b: Course) => compareNames(a.name, b.name);
 // A stable sort keeps a just-saved round (put first) ahead of others with the same date.
 const newestFirst = (a: Round, b: Round) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
 

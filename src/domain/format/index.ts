@@ -7,7 +7,7 @@ export {
   metersToDisplay,
   yardsToDisplay,
 } from './distance';
-export { cutGraphemes, cutToUnits, ELLIPSIS, graphemes, hasVisibleText } from './names';
+export { compareNames, cutGraphemes, cutToUnits, ELLIPSIS, graphemes, hasVisibleText } from './names';
 export {
   formatIndex,
   formatToPar,

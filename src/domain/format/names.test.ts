@@ -1,4 +1,4 @@
-import { cutGraphemes, cutToUnits, graphemes, hasVisibleText } from '.';
+import { compareNames, cutGraphemes, cutToUnits, graphemes, hasVisibleText } from '.';
 
 const family = '👨‍👩‍👧‍👦'; // 11 UTF-16 units, one grapheme
 const flag = '🇨🇳'; // 4 units
@@ -40,6 +40,42 @@ describe('graphemes', () => {
       (s) => s.segment,
     );
     expect(graphemes(text)).toEqual(runtime);
+  });
+});
+
+describe('names in order', () => {
+  it('orders plain names as the runtime does', () => {
+    // A small seeded generator: the same thousands of pairs on every run.
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    const letters = 'aAbBmMzZ019 ';
+    const name = () =>
+      Array.from({ length: Math.floor(next() * 7) }, () => letters[Math.floor(next() * letters.length)]).join(
+        '',
+      );
+    const differ: string[] = [];
+    for (let i = 0; i < 20_000; i++) {
+      const [a, b] = [name(), name()];
+      if (Math.sign(compareNames(a, b)) !== Math.sign(a.localeCompare(b))) differ.push(`${a}|${b}`);
+    }
+    expect(differ).toEqual([]);
+  });
+
+  it.each([
+    ['Golden Gate Park Golf Course', 'Lincoln Park Golf Course'],
+    ['lincoln park', 'Lincoln Park'],
+    ['Tee 10', 'Tee 9'],
+    ['Tee I', 'Tee II'],
+    ['St Andrews', 'St. Andrews'],
+    ['Eagle', 'Émile'],
+    ['Presidio', '林肯公园'],
+  ])('%s, then %s', (first, second) => {
+    expect(compareNames(first, second)).toBeLessThan(0);
+    expect(compareNames(second, first)).toBeGreaterThan(0);
+    expect(Math.sign(compareNames(first, second))).toBe(Math.sign(first.localeCompare(second)));
   });
 });
 

@@ -29,6 +29,40 @@ export function graphemes(text: string): string[] {
   return segments ? Array.from(segments.segment(text), (s) => s.segment) : Array.from(text);
 }
 
+/**
+ * Orders two names as `localeCompare` does. Names of only ASCII letters,
+ * digits and spaces are ordered without it where the runtime's language sorts
+ * them as English does (its first comparison loads the collation data, tens
+ * of milliseconds that every start would otherwise spend on sorting courses):
+ * letters by the alphabet whatever their case, spaces before digits before
+ * letters, and lower case first between names that differ only in case.
+ */
+export function compareNames(a: string, b: string): number {
+  if (!PLAIN_NAME.test(a) || !PLAIN_NAME.test(b) || !sortsLikeEnglish()) return a.localeCompare(b);
+  const lowerA = a.toLowerCase();
+  const lowerB = b.toLowerCase();
+  if (lowerA !== lowerB) return lowerA < lowerB ? -1 : 1;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] !== b[i]) return a[i] === lowerA[i] ? -1 : 1;
+  }
+  return 0;
+}
+
+const PLAIN_NAME = /^[A-Za-z0-9 ]*$/;
+
+// Languages whose collation orders plain ASCII names as above; Danish, for
+// one, does not (upper case first, "aa" after "z"), nor does the POSIX
+// variant of English (code point order). Plural rules tell the runtime's
+// language for almost nothing.
+let plainOrder: boolean | undefined;
+function sortsLikeEnglish(): boolean {
+  if (plainOrder === undefined) {
+    const locale = new Intl.PluralRules().resolvedOptions().locale;
+    plainOrder = /^(en|zh)\b/i.test(locale) && !/posix/i.test(locale);
+  }
+  return plainOrder;
+}
+
 export const ELLIPSIS = '…';
 
 /**

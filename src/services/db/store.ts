@@ -2,6 +2,7 @@
 // app state issues, and the full reset. None of them touches in-memory state.
 
 import type { IDBPTransaction } from 'idb';
+import { compareNames } from '../../domain/format/names';
 import {
   BAD,
   type Course,
@@ -239,7 +240,7 @@ function checkSeedRatings(seeds: readonly Course[], noRatingMessage: (tee: TeeSe
   }
 }
 
-const byName = (a: Course, b: Course): number => a.name.localeCompare(b.name);
+const byName = (a: Course, b: Course): number => compareNames(a.name, b.name);
 const newestFirst = (a: Round, b: Round): number => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
 
 interface StoredState {
