@@ -339,19 +339,24 @@ async function seedMissing(
   const samples = needSamples ? (made?.rounds ?? []) : [];
   const summary = needSamples ? made?.summary : undefined;
   await transact([KV, COURSES, ROUNDS], 'readwrite', async (tx) => {
+    // Asked for all at once: a transaction runs its requests in order, and
+    // waiting for each before asking the next costs a turn of the page per record.
+    const writes: Promise<unknown>[] = [];
     if (needSeeds) {
       const courses = tx.objectStore(COURSES);
-      for (const course of seeds) await courses.put(course);
+      for (const course of seeds) writes.push(courses.put(course));
       const meta: StoreMeta = { seedVersion: SEED_VERSION };
-      await tx.objectStore(KV).put(meta, META_KEY);
+      writes.push(tx.objectStore(KV).put(meta, META_KEY));
     }
     const rounds = tx.objectStore(ROUNDS);
-    for (const round of samples) await rounds.put(round);
+    for (const round of samples) writes.push(rounds.put(round));
+    if (found.settings === undefined) writes.push(tx.objectStore(KV).put(defaultSettings(), SETTINGS_KEY));
+    // Counted after the puts above, which the transaction runs first.
+    const [stored] = await Promise.all([summary ? rounds.count() : 0, ...writes]);
     if (summary) {
-      const value: StoredSummary = { ...summary, stored: await rounds.count() };
+      const value: StoredSummary = { ...summary, stored };
       await tx.objectStore(KV).put(value, SUMMARY_KEY);
     }
-    if (found.settings === undefined) await tx.objectStore(KV).put(defaultSettings(), SETTINGS_KEY);
   });
 }
 
