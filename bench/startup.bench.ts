@@ -153,10 +153,16 @@ async function timeOnce(context: BrowserContext, url: string): Promise<Start> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as Marks).__live, null, {
-    timeout: 60_000,
-    polling: 100,
-  });
+  // Asked over the protocol, not with Playwright's own waiting: that puts its
+  // helper script into the page first, whose compiling would then be timed
+  // as part of the start.
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__live !== undefined' });
+    if (result.value === true) break;
+    if (Date.now() > deadline) throw new Error(`${url} drew no figure within a minute`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   const marks = await page.evaluate(() => {
     const w = window as unknown as Marks;
     return { shown: w.__shown, live: w.__live, from: w.__drawnFrom, picture: w.__drawnFromPicture };
