@@ -147,17 +147,23 @@ function preloadRouteScreen(): Plugin {
  * part of evaluating the code and drawing the first screen. Later starts run
  * from the code cache the browser keeps, which then holds every function.
  */
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
+
 function compileStartChunkEagerly(): Plugin {
   return {
     name: 'larkmoor:compile-start-chunk-eagerly',
     apply: 'build',
+    // The file's name then changes with the comment, as with any other change to its content.
+    augmentChunkHash(chunk) {
+      return chunk.isEntry ? EAGER_COMPILE : undefined;
+    },
     // After the build's own additions to the chunk, so the comment comes before any function in it.
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+          if (file.type === 'chunk' && file.isEntry) file.code = `${EAGER_COMPILE}\n${file.code}`;
         }
       },
     },
