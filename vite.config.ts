@@ -66,14 +66,6 @@ function precompress(): Plugin {
 }
 
 /**
- * A page opened on a screen other than home (a course, a room link from a QR
- * code) would fetch that screen's code only once the start page has run. A
- * small script in the page asks for the screen's chunks at once instead, in
- * parallel with the start page. The routes and their screens are read from
- * the app's route table; a screen the build cannot place fails the build, so
- * the two cannot drift apart.
- */
-/**
  * The built files a lazily imported module (`src/` and its path without the
  * extension, such as `domain/seed/seedCourses`) brings that the start page
  * does not already load; null when no chunk of the build starts there.
@@ -96,6 +88,14 @@ function lazyModuleFiles(bundle: Rolldown.OutputBundle, module: string): string[
   return [...files].filter((f) => !start.has(f));
 }
 
+/**
+ * A page opened on a screen other than home (a course, a room link from a QR
+ * code) would fetch that screen's code only once the start page has run. A
+ * small script in the page asks for the screen's chunks at once instead, in
+ * parallel with the start page. The routes and their screens are read from
+ * the app's route table; a screen the build cannot place fails the build, so
+ * the two cannot drift apart.
+ */
 function preloadRouteScreen(): Plugin {
   return {
     name: 'larkmoor:preload-route-screen',
@@ -140,6 +140,9 @@ function preloadRouteScreen(): Plugin {
   };
 }
 
+// V8's comment asking for a whole script to be compiled at once.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
+
 /**
  * Asks V8 to compile the whole start chunk as it streams in, on a background
  * thread, rather than each function on the main thread the first time it
@@ -147,8 +150,6 @@ function preloadRouteScreen(): Plugin {
  * part of evaluating the code and drawing the first screen. Later starts run
  * from the code cache the browser keeps, which then holds every function.
  */
-const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
-
 function compileStartChunkEagerly(): Plugin {
   return {
     name: 'larkmoor:compile-start-chunk-eagerly',
@@ -174,7 +175,8 @@ function compileStartChunkEagerly(): Plugin {
  * Draws the picture of home the app kept when it was last left, right after
  * the root element and before the app's code runs, so a warm start shows the
  * golfer's home in the page's first frame; a script in the head asks for its
- * fonts first. On a first start, with no picture yet, the splash is drawn there.
+ * fonts first. On a first start, with no picture yet, the splash is drawn there
+ * and the code that seeds the store is asked for.
  */
 function drawKeptHome(): Plugin {
   return {
