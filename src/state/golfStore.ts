@@ -3,7 +3,6 @@
 // that part changes; they change records only through the actions here,
 // which write the database first and change memory after the write held.
 
-import { compareNames } from '../domain/format/names';
 import type { Course, Round, Settings } from '../domain/records';
 import { applyRoundChange, type RoundChange } from '../domain/round/roundChange';
 import { type HomeSummary, homeSummary, sameSummary } from '../domain/scoring/homeSummary';
@@ -18,11 +17,13 @@ import { forgetHomeSnapshot } from '../platform/homeSnapshot';
 import {
   addMissingRecords,
   addRound,
+  byName,
   clearStore,
   deleteRound,
   deleteSampleRounds,
   type LoadedRounds,
   type LoadedStore,
+  newestFirst,
   putCourse,
   putRound,
   putSettings,
@@ -99,10 +100,6 @@ export interface GolfStore {
   whenRoundsRead(): Promise<void>;
   readonly actions: GolfActions;
 }
-
-const byName = (a: Course, b: Course) => compareNames(a.name, b.name);
-// A stable sort keeps a just-saved round (put first) ahead of others with the same date.
-const newestFirst = (a: Round, b: Round) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
 
 const roundKey = (id: string) => `round:${id}`;
 const courseKey = (id: string) => `course:${id}`;

@@ -240,8 +240,13 @@ function checkSeedRatings(seeds: readonly Course[], noRatingMessage: (tee: TeeSe
   }
 }
 
-const byName = (a: Course, b: Course): number => compareNames(a.name, b.name);
-const newestFirst = (a: Round, b: Round): number => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
+/** The order courses are listed in: by name. */
+export const byName = (a: Course, b: Course): number => compareNames(a.name, b.name);
+/**
+ * The order rounds are listed in: newest first. Equal dates compare equal, so a
+ * stable sort keeps a just-saved round (put first) ahead of others with its date.
+ */
+export const newestFirst = (a: Round, b: Round): number => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
 
 interface StoredState {
   meta: unknown;
