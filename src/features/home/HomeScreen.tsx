@@ -201,7 +201,7 @@ export function HomeScreen() {
       ) : null}
 
       <h2 className="mt-7 font-display text-2xl font-bold">{t('play.bag')}</h2>
-      <ul className="-mx-4 mt-3 flex snap-x gap-3 overflow-x-auto px-4 pb-2 sm:-mx-6 sm:px-6">
+      <ul className="-mx-4 mt-3 flex snap-x scroll-px-4 gap-3 overflow-x-auto px-4 pb-2 sm:-mx-6 sm:scroll-px-6 sm:px-6">
         {courses.slice(0, HOME_COURSES).map((course) => (
           <li key={course.id} className="w-56 shrink-0 snap-start">
             <Link
