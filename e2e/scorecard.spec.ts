@@ -273,6 +273,10 @@ test.describe('the hole score sheet', () => {
     await expect(gir).toHaveText('No');
     await press(page, 'Decrease Strokes', 2);
     await expect(gir).toHaveText('Yes');
+    // a par 3 asks for the green in one stroke, said as one
+    await page.keyboard.press('Escape');
+    await cell(page, 3).click();
+    await expect(sheet(page)).toContainText('On the green in 1 stroke.');
   });
 
   test('strokes stay within 1 to 15 and putts within 0 to 8', async ({ page }) => {

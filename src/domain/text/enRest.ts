@@ -299,6 +299,7 @@ export const enRest = {
   'pad.hit': 'Hit',
   'pad.right': 'Right',
   'pad.gir': 'Green in regulation',
+  'pad.girHintOne': 'On the green in 1 stroke.',
   'pad.girHint': 'On the green in {{n}} strokes.',
   'pad.penalties': 'Penalties',
   'pad.yes': 'Yes',

@@ -345,6 +345,7 @@ export const zh: Record<MessageKey, string> = {
   'pad.hit': '上',
   'pad.right': '右',
   'pad.gir': '标准上果岭',
+  'pad.girHintOne': '1 杆内上果岭。',
   'pad.girHint': '{{n}} 杆内上果岭。',
   'pad.penalties': '罚杆',
   'pad.yes': '是',

@@ -231,7 +231,7 @@ function HolePad({ round, hole, playerId, onClose, onSaved, onNext }: PadProps) 
                 {t('pad.gir')}
               </h3>
               <p className="text-sm text-ink-soft dark:text-muted">
-                {t('pad.girHint', { n: girStrokes(par) })}
+                {girStrokes(par) === 1 ? t('pad.girHintOne') : t('pad.girHint', { n: girStrokes(par) })}
               </p>
             </div>
             <button
