@@ -107,7 +107,9 @@ export function StatsScreen() {
                 </dt>
                 <dd className="tabular mt-1 font-display text-3xl font-bold">{tile.value}</dd>
                 {tile.hint ? (
-                  <dd className="truncate text-sm text-ink-soft dark:text-muted">{tile.hint}</dd>
+                  <dd className="line-clamp-2 text-sm break-words text-ink-soft dark:text-muted">
+                    {tile.hint}
+                  </dd>
                 ) : null}
               </div>
             ))}
