@@ -46,7 +46,7 @@ const SUM = 'px-2 text-center font-semibold tabular-nums';
 /** One nine of the card: hole, par and stroke-index rows, then one row per player. */
 export function NineTable({ round, holes, label, rows, onHole, extraRows, points = false }: NineTableProps) {
   return (
-    <div className="-mx-4 overflow-x-auto pr-4 sm:mx-0 sm:pr-0">
+    <div className="scroll-hint-x -mx-4 overflow-x-auto pr-4 sm:mx-0 sm:pr-0">
       <table className="w-full min-w-max border-collapse text-base" data-testid={`nine-${label}`}>
         <thead>
           <tr className="border-b-2 border-brand/30 text-sm text-ink-soft dark:border-cream/25 dark:text-muted">
