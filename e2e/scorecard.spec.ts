@@ -402,7 +402,7 @@ test.describe('the scorecard', () => {
     await openCard(page, round);
     const si = page.getByTestId('nine-Out').getByRole('row', { name: /^SI/ });
     await expect(si.locator('td').first()).toHaveText('18');
-    await expect(page.getByTestId('card-foot')).toContainText('You no index, Pat no index.');
+    await expect(page.getByTestId('card-foot')).toContainText('You (no index), Pat (no index).');
   });
 
   test('Save & next from the last hole stays on it with the values just saved', async ({ page }) => {

@@ -314,7 +314,7 @@ export const enRest = {
   'pad.parAll': 'Par for every empty line',
   'pad.clear': 'Clear this line',
   'card.dotsEach': 'Dots are strokes received from each player’s own index: {{list}}.',
-  'card.noIndex': 'no index',
+  'card.noIndex': '{{name}} (no index)',
   'card.noCount': 'Not every hole has a score, so this round does not count for the index.',
   'sum.thru': 'thru {{n}}',
   'sum.diffPart': 'Holes are missing, so this round does not count for the index.',

@@ -362,7 +362,7 @@ export const zh: Record<MessageKey, string> = {
   'pad.clear': '清空这一行',
   'card.thru': '打完 {{n}} 洞',
   'card.dotsEach': '圆点是按每位球员自己的差点得到的让杆：{{list}}。',
-  'card.noIndex': '无差点',
+  'card.noIndex': '{{name}}（无差点）',
   'card.noCount': '有的洞没有成绩，这一轮不计入差点。',
   'sum.thru': '打完 {{n}} 洞',
   'sum.diffPart': '有的洞没有成绩，这一轮不计入差点。',

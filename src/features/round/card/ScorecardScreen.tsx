@@ -106,9 +106,10 @@ export function ScorecardScreen() {
       <p className="mt-4 text-sm text-ink-soft dark:text-muted" data-testid="card-foot">
         {t('card.dotsEach', {
           list: round.players
-            .map(
-              (p) =>
-                `${playerLabel(p.name, locale)} ${p.playingIndex === null ? t('card.noIndex') : formatIndex(p.playingIndex)}`,
+            .map((p) =>
+              p.playingIndex === null
+                ? t('card.noIndex', { name: playerLabel(p.name, locale) })
+                : `${playerLabel(p.name, locale)} ${formatIndex(p.playingIndex)}`,
             )
             .join(locale === 'zh' ? '，' : ', '),
         })}{' '}
