@@ -111,6 +111,9 @@ test('the course screen reads in Chinese and passes the scan', async ({ page }) 
   await open(page, '/courses/seed-lincoln-park?lang=zh');
   await expect(page.getByRole('heading', { level: 2, name: '发球台' })).toBeVisible();
   await expect(page.getByRole('button', { name: '开始打球' })).toBeEnabled();
+  // the tee colours read in Chinese
+  await expect(page.getByRole('button', { name: /^白色/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: /^蓝色/ })).toBeVisible();
   await mapFramed(page, 1);
   await page.getByRole('button', { name: '第 3 洞', exact: true }).click();
   await expect(page.getByTestId('course-hole')).toHaveText(/^第 3 洞 · 标准杆 \d · \d+ 码 · 难度 \d+$/);

@@ -76,7 +76,7 @@ test('two rounds play one group: start on the play screen, join by the group lin
   const bo = await phone(browser, 'zh', openRound('round-bo', 'Bo', [3]));
   await open(bo, `/g/${code.toLowerCase()}?lang=zh`);
   await expect(bo.getByRole('heading', { name: code })).toBeVisible();
-  await expect(bo.getByTestId('group-course')).toHaveText(/ · White 发球台 · 已有 1 人$/);
+  await expect(bo.getByTestId('group-course')).toHaveText(/ · 白色 发球台 · 已有 1 人$/);
   await expectAccessible(bo, 'group join page zh');
   await bo.screenshot({ path: test.info().outputPath('g-zh.png') });
   await bo.getByRole('button', { name: '用你的这一轮加入' }).click();

@@ -470,7 +470,7 @@ test.describe('in Chinese', () => {
     });
     await openCard(page, round, 'zh');
     await expect(page.getByRole('heading', { name: '记分卡', level: 1 })).toBeVisible();
-    await expect(page.getByTestId('card-meta')).toHaveText('Larkmoor Links · White 发球台 · 72/113');
+    await expect(page.getByTestId('card-meta')).toHaveText('Larkmoor Links · 白色 发球台 · 72/113');
     await expect(page.getByTestId('card-foot')).toContainText(
       '圆点是按每位球员自己的差点得到的让杆：我 12.4，Pat 20.0。',
     );

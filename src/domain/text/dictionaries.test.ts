@@ -32,6 +32,7 @@ const PREFIXES: ReadonlyArray<string> = [
   'common',
   'err',
   'club',
+  'tee',
   'share',
   'voice',
   'outbox',

@@ -1,5 +1,5 @@
 export { en, type MessageKey } from './en';
-export { clubLabel, playerLabel, serverMessageText, type UnitForm, unitLabel } from './labels';
+export { clubLabel, playerLabel, serverMessageText, teeLabel, type UnitForm, unitLabel } from './labels';
 export { type Locale, localeTag, normaliseLocale, resolveLocale } from './locale';
 // Texts are looked up in the languages loaded: the app loads the one in use
 // (and English) before drawing with it, so no screen carries the other. The

@@ -1,7 +1,7 @@
 import { MSG, message } from '../../../server/messages';
 import { defaultBag } from '../records';
 import { en } from './en';
-import { clubLabel, playerLabel, serverMessageKey, serverMessageText, unitLabel } from './labels';
+import { clubLabel, playerLabel, serverMessageKey, serverMessageText, teeLabel, unitLabel } from './labels';
 import { translate } from './translate';
 import { zh } from './zh';
 
@@ -127,6 +127,21 @@ describe('playerLabel', () => {
     ['you', 'zh', 'you'],
   ] as const)('shows %j in %s as %j', (name, locale, expected) => {
     expect(playerLabel(name, locale)).toBe(expected);
+  });
+});
+
+describe('teeLabel', () => {
+  it.each([
+    ['White', 'zh', '白色'],
+    ['blue ', 'zh', '蓝色'],
+    ['GOLD', 'zh', '金色'],
+    ['White', 'en', 'White'],
+    ['white', 'en', 'white'],
+    ['Championship', 'zh', 'Championship'],
+    ['Blue/White', 'zh', 'Blue/White'],
+    ['', 'zh', ''],
+  ] as const)('shows %j in %s as %j', (name, locale, expected) => {
+    expect(teeLabel(name, locale)).toBe(expected);
   });
 });
 

@@ -26,6 +26,28 @@ export function clubLabel(name: string, locale: Locale): string {
   return key ? translate(locale, key) : name;
 }
 
+// Tees are named by the course, mostly by their marker's colour ("White",
+// "Blue"). In Chinese the common colours are shown translated; English and
+// any other name show as stored.
+const TEE_COLOUR_KEYS: ReadonlyMap<string, MessageKey> = new Map<string, MessageKey>([
+  ['white', 'tee.white'],
+  ['blue', 'tee.blue'],
+  ['red', 'tee.red'],
+  ['gold', 'tee.gold'],
+  ['black', 'tee.black'],
+  ['green', 'tee.green'],
+  ['yellow', 'tee.yellow'],
+  ['silver', 'tee.silver'],
+  ['orange', 'tee.orange'],
+]);
+
+/** A tee's name as shown: in Chinese a colour name is translated, anything else stays as stored. */
+export function teeLabel(name: string, locale: Locale): string {
+  if (locale !== 'zh') return name;
+  const key = TEE_COLOUR_KEYS.get(name.trim().toLowerCase());
+  return key ? translate(locale, key) : name;
+}
+
 export { serverMessageKey, serverMessageText } from './serverMessages';
 
 /**

@@ -508,6 +508,16 @@ export const zh: Record<MessageKey, string> = {
   'club.sw': 'S 杆',
   'club.lw': 'L 杆',
 
+  'tee.white': '白色',
+  'tee.blue': '蓝色',
+  'tee.red': '红色',
+  'tee.gold': '金色',
+  'tee.black': '黑色',
+  'tee.green': '绿色',
+  'tee.yellow': '黄色',
+  'tee.silver': '银色',
+  'tee.orange': '橙色',
+
   'share.front': '前九',
   'share.back': '后九',
   'share.putts': '推杆',

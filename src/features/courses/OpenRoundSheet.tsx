@@ -1,6 +1,6 @@
 import { formatDate } from '../../domain/format';
 import type { Round } from '../../domain/records';
-import { localeTag } from '../../domain/text';
+import { localeTag, teeLabel } from '../../domain/text';
 import { useLocale } from '../../state';
 import { BottomSheet } from '../../ui/kit/BottomSheet';
 
@@ -32,7 +32,7 @@ export function OpenRoundSheet({ open, onResume, onEnd, onStartAnyway, onClose, 
         open
           ? t('setup.openBody', {
               course: open.courseName,
-              tee: open.teeName,
+              tee: teeLabel(open.teeName, locale),
               date: formatDate(open.date, localeTag(locale)),
             })
           : undefined

@@ -16,7 +16,7 @@ import {
   teePar,
   teeYards,
 } from '../../domain/round/roundSetup';
-import { playerLabel, unitLabel } from '../../domain/text';
+import { playerLabel, teeLabel, unitLabel } from '../../domain/text';
 import { newId } from '../../platform/newId';
 import { useLocale } from '../../state';
 import { CountedInput } from '../../ui/kit/CountedInput';
@@ -121,7 +121,7 @@ export function RoundSetupForm({
                   style={{ backgroundColor: set.color }}
                 />
                 <span className="min-w-0">
-                  <span className="block truncate text-base font-semibold">{set.name}</span>
+                  <span className="block truncate text-base font-semibold">{teeLabel(set.name, locale)}</span>
                   <span className="tabular block text-sm opacity-90">
                     {t('course.tee', {
                       yards: formatYards(teeYards(set), units),

@@ -2,7 +2,7 @@ import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { Link } from 'react-router';
 import { formatDate, formatIndex, formatToPar } from '../../domain/format';
-import { localeTag } from '../../domain/text';
+import { localeTag, teeLabel } from '../../domain/text';
 import { useLocale } from '../../state';
 import { useGolf } from '../../state/GolfProvider';
 import { BackBar } from '../../ui/kit/BackBar';
@@ -38,7 +38,7 @@ export function HistoryScreen() {
                   <span className="min-w-0">
                     <span className="block truncate text-base font-semibold">{round.courseName}</span>
                     <span className="block text-sm text-ink-soft dark:text-muted">
-                      {formatDate(round.date, tag)} · {round.teeName}
+                      {formatDate(round.date, tag)} · {teeLabel(round.teeName, locale)}
                       {round.sample ? ` · ${t('history.sample')}` : ''}
                       {!round.completed ? ` · ${t('history.open')}` : ''}
                       {entry.differential !== null ? ` · ${formatIndex(entry.differential)}` : ''}

@@ -5,6 +5,7 @@ import { formatToPar, percent } from '../../domain/format/numbers';
 import type { Course } from '../../domain/records';
 import type { LastRoundFigures, OpenRoundFigures } from '../../domain/scoring/homeSummary';
 import type { MessageKey } from '../../domain/text/en';
+import { teeLabel } from '../../domain/text/labels';
 import type { Locale } from '../../domain/text/locale';
 import type { TranslateValues } from '../../domain/text/lookup';
 
@@ -74,8 +75,12 @@ export function openRoundLine(
 ): string {
   const status = open.played;
   return status
-    ? t('play.teeThru', { tee: open.teeName, thru: status.thru, toPar: formatToPar(status.toPar, locale) })
-    : t('play.teeOnly', { tee: open.teeName });
+    ? t('play.teeThru', {
+        tee: teeLabel(open.teeName, locale),
+        thru: status.thru,
+        toPar: formatToPar(status.toPar, locale),
+      })
+    : t('play.teeOnly', { tee: teeLabel(open.teeName, locale) });
 }
 
 /** The last round's figure: its gross, or the strokes of the holes played when it ended with some blank. */

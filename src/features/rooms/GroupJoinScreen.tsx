@@ -4,7 +4,7 @@ import type { Round } from '../../domain/records';
 import { isRoomCode, normalizeRoomCode } from '../../domain/rooms/rules';
 import type { GroupSnapshot } from '../../domain/rooms/types';
 import { userPlayer } from '../../domain/scoring';
-import { playerLabel, serverMessageText } from '../../domain/text';
+import { playerLabel, serverMessageText, teeLabel } from '../../domain/text';
 import { fetchGroup, GroupServerError, joinGroup, NoSignalError } from '../../services/group/client';
 import { deviceId } from '../../services/group/identity';
 import { useLocale } from '../../state';
@@ -88,7 +88,7 @@ export function GroupJoinScreen() {
         <div className="mt-4 flex flex-col gap-3">
           <p className="text-lg" data-testid="group-course">
             {playerLabel(group.courseName, locale)} ·{' '}
-            {t('g.meta', { tee: group.teeName, count: group.players.length })}
+            {t('g.meta', { tee: teeLabel(group.teeName, locale), count: group.players.length })}
           </p>
           {open.length > 0 ? (
             open.map((round) => (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useParams } from 'react-router';
 import { formatIndex, formatToPar } from '../../../domain/format';
 import { isCardComplete, netTotal, nextHoleNumber, playedTotals, userPlayer } from '../../../domain/scoring';
-import { playerLabel } from '../../../domain/text';
+import { playerLabel, teeLabel } from '../../../domain/text';
 import { useLocale, useRound } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
 import { BackBar } from '../../../ui/kit/BackBar';
@@ -43,7 +43,7 @@ export function ScorecardScreen() {
       <p className="mt-2 text-base text-ink-soft dark:text-muted" data-testid="card-meta">
         {t('card.meta', {
           course: round.courseName,
-          tee: round.teeName,
+          tee: teeLabel(round.teeName, locale),
           rating: round.rating,
           slope: round.slope,
         })}

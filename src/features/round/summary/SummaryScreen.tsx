@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Link, useParams } from 'react-router';
 import { oneDecimal as decimal, formatDate, formatToPar } from '../../../domain/format';
 import { type RoundResult, roundStableford, type StrokesGained, userPlayer } from '../../../domain/scoring';
-import { localeTag, type MessageKey } from '../../../domain/text';
+import { localeTag, type MessageKey, teeLabel } from '../../../domain/text';
 import { useLocale, useRound } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
 import { BackBar } from '../../../ui/kit/BackBar';
@@ -96,7 +96,7 @@ export function SummaryScreen() {
       </p>
       <h1 className="mt-1 font-display text-4xl leading-tight font-bold break-words">{round.courseName}</h1>
       <p className="mt-1 text-base text-ink-soft dark:text-muted">
-        {t('sum.tees', { tee: round.teeName, rating: round.rating, slope: round.slope })}
+        {t('sum.tees', { tee: teeLabel(round.teeName, locale), rating: round.rating, slope: round.slope })}
       </p>
 
       <div className="mt-4 flex items-end gap-4">
