@@ -327,6 +327,10 @@ test.describe('rooms from home', () => {
       const setup = page.getByTestId('room-setup');
       await expect(setup).toBeVisible();
       await setup.getByRole('combobox').first().selectOption('seed-lincoln-park');
+      // the tee reads in the golfer's language; the room keeps the course's own name for it
+      await expect(setup.getByRole('combobox').nth(1).locator('option:checked')).toHaveText(
+        lang === 'zh' ? /^白色 · / : /^White · /,
+      );
       await setup.getByRole('textbox').fill('Ann');
       await expectAccessible(page, `room setup ${lang}`);
       await page.screenshot({ path: testInfo.outputPath(`room-setup-${lang}.png`) });
@@ -341,6 +345,7 @@ test.describe('rooms from home', () => {
       const code = new URL(page.url()).pathname.split('/').pop() as string;
       const group = await (await page.request.get(`/api/groups/${code}`)).json();
       expect(group.courseId).toBe(lincoln.id);
+      expect(group.teeName).toBe('White');
       expect(group.holes.slice(0, 3).map((h: { par: number }) => h.par)).toEqual([4, 4, 3]);
     });
   }

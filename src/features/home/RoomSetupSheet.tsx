@@ -4,7 +4,7 @@ import { roomPath } from '../../domain/links/links';
 import type { Course } from '../../domain/records';
 import { roomRequestForCourse } from '../../domain/round/roomFromCourse';
 import { initialTeeId, pickRating } from '../../domain/round/roundSetup';
-import { serverMessageText } from '../../domain/text/labels';
+import { serverMessageText, teeLabel } from '../../domain/text/labels';
 import { createGroup, GroupServerError, NoSignalError, setGroupMode } from '../../services/group/client';
 import {
   GUEST_NAME_MAX,
@@ -138,7 +138,7 @@ export function RoomSetupSheet({ open, onOpenChange, courseId }: Props) {
                 const r = pickRating(x, settings.ratingSet);
                 return (
                   <option key={x.id} value={x.id} disabled={!r}>
-                    {x.name}
+                    {teeLabel(x.name, locale)}
                     {r ? ` · ${r.rating.rating}/${r.rating.slope}` : ''}
                   </option>
                 );
