@@ -20,10 +20,17 @@ export function launchSearch(): string {
   }
 }
 
-/** Marks the page's language (for screen readers, fonts and hyphenation). */
+/**
+ * Marks the page's language (for screen readers, fonts and hyphenation).
+ * Only a change is written: the browser takes every write of the attribute,
+ * even of the value it holds, as a change of language for every element of
+ * the page and styles them all again (a whole-page restyle at start-up, when
+ * the page has already marked the language itself).
+ */
 export function setPageLanguage(tag: string): void {
   try {
-    if (globalThis.document?.documentElement) globalThis.document.documentElement.lang = tag;
+    const page = globalThis.document?.documentElement;
+    if (page && page.lang !== tag) page.lang = tag;
   } catch {
     // a page without a document (tests in Node, workers) has nothing to mark
   }
