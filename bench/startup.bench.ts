@@ -187,11 +187,14 @@ async function timeOnce(context: BrowserContext, url: string): Promise<Start> {
   return { shown: marks.shown as number, live: marks.live as number };
 }
 
+// A phone's screen: its size, touch, and the scrollbars of a phone, drawn over
+// the page. A desktop window's scrollbar takes room from the page the moment
+// it appears, so a page taller than the window (home is) would be laid out
+// twice in a start, which no phone does.
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } as const;
+
 async function newContext(browser: Browser, selector: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'allow',
-  });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
   await context.addInitScript(watchScript(selector));
   return context;
 }
@@ -228,7 +231,7 @@ const median = (starts: Start[]): Start => ({
 async function warmContext(profile: string, target: Target): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(mkdtempSync(join(profile, 'profile-')), {
     executablePath: chromiumPath(),
-    viewport: { width: 390, height: 844 },
+    ...PHONE,
     serviceWorkers: 'allow',
   });
   await context.addInitScript(watchScript(target.selector));
