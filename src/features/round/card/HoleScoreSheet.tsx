@@ -134,6 +134,7 @@ function HolePad({ round, hole, playerId, onClose, onSaved, onNext }: PadProps) 
   const entry = state.entries[state.selected];
   const score = entry?.score;
   const par = state.hole.par;
+  const girIn = girStrokes(par);
 
   const save = async (then: 'close' | 'next') => {
     if (saving) return;
@@ -231,7 +232,7 @@ function HolePad({ round, hole, playerId, onClose, onSaved, onNext }: PadProps) 
                 {t('pad.gir')}
               </h3>
               <p className="text-sm text-ink-soft dark:text-muted">
-                {girStrokes(par) === 1 ? t('pad.girHintOne') : t('pad.girHint', { n: girStrokes(par) })}
+                {girIn === 1 ? t('pad.girHintOne') : t('pad.girHint', { n: girIn })}
               </p>
             </div>
             <button
