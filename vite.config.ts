@@ -3,18 +3,23 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, type Plugin, type Rolldown, runnerImport } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressFolder } from './server/precompress.ts';
+import type { firstHomes as FirstHomes } from './src/app/firstHomes.ts';
+import { shortDay } from './src/domain/format/date.ts';
+import { sampleDate } from './src/domain/seed/sampleRounds.ts';
 import { enStart } from './src/domain/text/enStart.ts';
 import { zh } from './src/domain/text/zh.ts';
 import {
   drawFirstStartSplash,
   FIRST_SPLASH_ATTRIBUTE,
+  type FirstHomePages,
   startLanguage,
 } from './src/platform/firstStartSplash.ts';
 import {
   drawHomeSnapshot,
+  HOME_SNAPSHOT_ATTRIBUTE,
   pageFiles,
   preloadHomeFonts,
   usableHomeSnapshot,
@@ -175,8 +180,10 @@ function compileStartChunkEagerly(): Plugin {
  * Draws the picture of home the app kept when it was last left, right after
  * the root element and before the app's code runs, so a warm start shows the
  * golfer's home in the page's first frame; a script in the head asks for its
- * fonts first. On a first start, with no picture yet, the splash is drawn there
- * and the code that seeds the store is asked for.
+ * fonts first. On a first start, with no picture yet, home as a first start
+ * draws it (rendered here, from the app's own code) is drawn there instead,
+ * or the splash at any other address, and the code that seeds the store is
+ * asked for.
  */
 function drawKeptHome(): Plugin {
   return {
@@ -184,7 +191,7 @@ function drawKeptHome(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (ctx.filename !== appPage) return html;
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('The page has no empty root element to draw home into');
@@ -201,6 +208,17 @@ function drawKeptHome(): Plugin {
           if (!files) throw new Error(`No chunk for the seeding module ${module}`);
           return files;
         });
+        const { module } = await runnerImport<{ firstHomes: typeof FirstHomes }>(
+          fileURLToPath(new URL('./src/app/firstHomes.ts', import.meta.url)),
+          { configFile: false, logLevel: 'warn' },
+        );
+        const { en: enHome, zh: zhHome } = module.firstHomes;
+        const home: FirstHomePages = {
+          pages: { en: enHome.html, zh: zhHome.html },
+          greetings: { en: enHome.greetings, zh: zhHome.greetings },
+          marks: enHome.marks,
+          attribute: HOME_SNAPSHOT_ATTRIBUTE,
+        };
         const splash = call(
           drawFirstStartSplash,
           THEME_KEY,
@@ -209,6 +227,9 @@ function drawKeptHome(): Plugin {
           splashes,
           startLanguage,
           seeding,
+          home,
+          sampleDate,
+          shortDay,
         );
         return html
           .replace('</head>', `  ${picture(preloadHomeFonts)}\n  </head>`)

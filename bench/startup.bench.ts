@@ -4,9 +4,10 @@
 // same is measured for a bare React page that renders one heading, built with
 // the same Vite settings and served by the same server, so the ratio says
 // what the app costs beyond React itself. Two moments are reported: when
-// the figure is first shown (on a warm start the page may draw the picture of
-// home kept from the last visit, before the app's code runs) and when the
-// app's own figure is drawn, live to a tap.
+// the figure is first shown (the page may draw a picture of home before the
+// app's code runs: on a warm start the one kept from the last visit, on a
+// first start the one the build rendered) and when the app's own figure is
+// drawn, live to a tap.
 //
 // A fresh browser context is a first start (empty database, seeding
 // included); a warm start opens the page again in a profile that has

@@ -113,12 +113,53 @@ test.describe('the picture of home', () => {
 
 test.describe('a first start', () => {
   for (const lang of ['en', 'zh'] as const) {
-    test(`paints the splash before the app's code arrives, and the app draws home over it (${lang})`, async ({
+    test(`paints home as it will be before the app's code arrives, and the app adopts it (${lang})`, async ({
       page,
     }, testInfo) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
       // The seeding code is asked for by the page itself, while the app's own is still held back.
       const seeding = page.waitForRequest(/\/assets\/seedCourses-[^/]+\.js$/);
       const release = await openHeld(page, lang === 'zh' ? '/?lang=zh' : '/');
+      await expect(page.locator('#root[data-snapshot]')).toHaveCount(1);
+      await seeding;
+      await expect(page.getByTestId('home-index')).toHaveText(/^\d+\.\d$/);
+      await expect(page.getByTestId('home-samples')).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang === 'zh' ? 'zh-CN' : 'en');
+      await expectAccessible(page, `first home picture ${lang}`);
+      await shot(page, testInfo, `first-home-picture-${lang}`);
+      // The hour's greeting and the newest sample's day, as the app will write them.
+      const drawn = await page.locator('#root').innerText();
+      expect(drawn).not.toContain('@@');
+      const nodes = page.locator('[data-testid="home-index"], [data-testid="home-last"], h1, main p');
+      await nodes.evaluateAll((els) => {
+        for (const el of els) (el as unknown as { picture: boolean }).picture = true;
+      });
+      release();
+      await expect(page.locator('#root[data-snapshot]')).toHaveCount(0, { timeout: 20_000 });
+      // Taken over, not drawn again: the same elements, showing the same texts.
+      expect(
+        await nodes.evaluateAll((els) => els.every((el) => (el as unknown as { picture?: boolean }).picture)),
+      ).toBe(true);
+      expect(await page.locator('#root').innerText()).toBe(drawn);
+      expect(errors).toEqual([]);
+      await expect(page.locator('[data-rounds="all"]')).toHaveCount(1);
+      // And it is the app's now: a button answers.
+      await page.getByRole('button', { name: lang === 'zh' ? 'English' : '中文' }).click();
+      await expect(
+        page.getByRole('link', { name: lang === 'zh' ? 'Start a round' : '开始一轮' }),
+      ).toBeVisible();
+    });
+  }
+
+  for (const lang of ['en', 'zh'] as const) {
+    test(`elsewhere paints the splash before the app's code arrives, and the app draws over it (${lang})`, async ({
+      page,
+    }, testInfo) => {
+      const seeding = page.waitForRequest(/\/assets\/seedCourses-[^/]+\.js$/);
+      const release = await openHeld(page, lang === 'zh' ? '/courses?lang=zh' : '/courses');
       await expect(page.locator('#root[data-first-splash]')).toHaveCount(1);
       await seeding;
       await expect(page.getByRole('status')).toHaveText(
@@ -128,11 +169,20 @@ test.describe('a first start', () => {
       await expectAccessible(page, `first splash ${lang}`);
       await shot(page, testInfo, `first-splash-${lang}`);
       release();
-      await expect(page.getByTestId('home-index')).toHaveText(/\d/, { timeout: 20_000 });
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(lang === 'zh' ? '球场' : 'Courses', {
+        timeout: 20_000,
+      });
       await expect(page.getByRole('status').filter({ hasText: /Opening your bag|正在打开球包/ })).toHaveCount(
         0,
       );
       await expect(page.locator('#root[data-first-splash]')).toHaveCount(0);
     });
   }
+
+  test('a room link on home paints the splash, and goes on to the room', async ({ page }) => {
+    const release = await openHeld(page, '/?room=ab12');
+    await expect(page.locator('#root[data-first-splash]')).toHaveCount(1);
+    release();
+    await expect(page).toHaveURL(/\/room\/AB12/, { timeout: 20_000 });
+  });
 });

@@ -8,6 +8,8 @@ import {
 } from 'react';
 import { BrowserRouter, matchPath, Route, Routes } from 'react-router';
 import { HomeScreen } from '../features/home/HomeScreen';
+import type { KeyValueStorage } from '../platform/storage';
+import type { StartLoad } from '../services/db/store';
 import { GolfProvider } from '../state/GolfProvider';
 import { LocaleProvider } from '../state/LocaleProvider';
 import { loadEnglishRest } from '../state/loadDictionary';
@@ -210,16 +212,24 @@ export function AppRoutes() {
   );
 }
 
-export function App() {
+interface AppProps {
+  /** The router; the browser's own, unless home is drawn ahead of time at an address given to it. */
+  Router?: ComponentType<{ children: ReactNode }>;
+  /** Where the language is remembered, and the load to start from, in place of the phone's own. */
+  storage?: KeyValueStorage;
+  start?: StartLoad;
+}
+
+export function App({ Router = BrowserRouter, storage, start }: AppProps) {
   return (
-    <LocaleProvider>
-      <GolfProvider splash={(error) => <SplashScreen error={error} />}>
-        <BrowserRouter>
+    <LocaleProvider storage={storage}>
+      <GolfProvider splash={(error) => <SplashScreen error={error} />} start={start}>
+        <Router>
           {/* Its own small restorer: the data router's would add a sixth to the start page. */}
           <ScrollMemory />
           <DeepLinkListener />
           <AppRoutes />
-        </BrowserRouter>
+        </Router>
       </GolfProvider>
     </LocaleProvider>
   );

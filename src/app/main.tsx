@@ -24,7 +24,9 @@ const app = (onShown: () => void = () => undefined) => (
 
 /**
  * Takes over the picture of home the page drew: it was taken from this very
- * first screen, so React adopts its elements instead of making them again.
+ * first screen (or, on a first start, rendered by the build from the same
+ * samples the app has just seeded), so React adopts its elements instead of
+ * making them again.
  * One that differs is drawn afresh by React; and since React leaves elements
  * it did not expect at the top of the page alone, any left over there (the
  * app draws one) means the picture was not taken over, and the app is drawn

@@ -6,6 +6,11 @@
 // theme stored) draws nothing here: its first screen follows within moments,
 // and a splash flashed before it would only be a step back.
 //
+// At home's own address the page paints home itself instead, as the app
+// will draw it once seeded (the build renders it, the sample rounds and all),
+// and the app takes it over as it does the picture of home a warm start
+// keeps: the golfer sees their first home before the app's code has arrived.
+//
 // The page runs `startLanguage` and `drawFirstStartSplash` as its own
 // scripts, copied in as text: they use nothing else; what they need comes in
 // as arguments.
@@ -30,12 +35,26 @@ export function startLanguage(search: string, remembered: string | null, system:
   return typeof system === 'string' && system.toLowerCase().startsWith('zh') ? 'zh' : 'en';
 }
 
+/** Home as a first start draws it, rendered by the build, in each language. */
+export interface FirstHomePages {
+  /** The root's markup, with `marks` in place of the greeting and the last round's day. */
+  pages: Readonly<Record<'en' | 'zh', string>>;
+  /** The greeting of each hour of the day, 0 to 23. */
+  greetings: Readonly<Record<'en' | 'zh', readonly string[]>>;
+  marks: { greeting: string; day: string };
+  /** The attribute marking a picture of home the app takes over. */
+  attribute: string;
+}
+
 /**
- * Draws the splash (`pages`: its markup in each language) into the empty
- * root when nothing is stored under `themeKey` yet, the mark of a phone that
- * has never started. The code that seeds the store (`seeding`: the built
- * files, such as `assets/seedCourses-abc.js`) is asked for at the same time:
- * the app's own script would ask for it only once it has run, a round trip later.
+ * Draws into the empty root, when nothing is stored under `themeKey` yet (the
+ * mark of a phone that has never started), home as a first start draws it
+ * (`home`; only at home's own address, in a browser) or else the splash
+ * (`pages`: its markup in each language). The day of home's last round is
+ * the newest sample's (`sampleDate`), written as the app writes it
+ * (`shortDay`). The code that seeds the store (`seeding`: the built files,
+ * such as `assets/seedCourses-abc.js`) is asked for at the same time: the
+ * app's own script would ask for it only once it has run, a round trip later.
  */
 export function drawFirstStartSplash(
   themeKey: string,
@@ -44,13 +63,32 @@ export function drawFirstStartSplash(
   pages: Readonly<Record<'en' | 'zh', string>>,
   language: typeof startLanguage,
   seeding: readonly string[],
+  home: FirstHomePages | null = null,
+  sampleDate: (now: Date, weeksBack: number) => string = () => '',
+  shortDay: (date: Date, chinese: boolean) => string = () => '',
 ): void {
   try {
     const root = document.getElementById('root');
     if (!root || root.firstChild || localStorage.getItem(themeKey) !== null) return;
     const lang = language(location.search, localStorage.getItem(langKey), navigator.language || null);
-    root.innerHTML = pages[lang];
-    root.setAttribute(attribute, '');
+    // A room link on home goes on to the room; the phone shell adds a notice of its own to home.
+    const keys = Array.from(new URLSearchParams(location.search).keys());
+    const atHome =
+      home !== null &&
+      location.pathname === '/' &&
+      keys.every((k) => k === 'lang') &&
+      !('Capacitor' in window);
+    if (atHome) {
+      const now = new Date();
+      const day = shortDay(new Date(sampleDate(now, 0)), lang === 'zh');
+      root.innerHTML = home.pages[lang]
+        .replace(home.marks.greeting, () => home.greetings[lang][now.getHours()] ?? '')
+        .replace(home.marks.day, () => day);
+      root.setAttribute(home.attribute, '');
+    } else {
+      root.innerHTML = pages[lang];
+      root.setAttribute(attribute, '');
+    }
     document.documentElement.lang = lang === 'zh' ? 'zh-CN' : 'en';
     for (const file of seeding) {
       const link = document.createElement('link');

@@ -19,6 +19,9 @@ import { HOME_SNAPSHOT_KEY } from './keys';
 import { keyValue } from './storage';
 import { watchPageVisibility } from './visibility';
 
+/** Marks the page's root while it holds a picture of home the app has not taken over yet. */
+export const HOME_SNAPSHOT_ATTRIBUTE = 'data-snapshot';
+
 /** What is stored: the markup of the app's root and when and where it holds. */
 export interface HomeSnapshot {
   v: 1;
@@ -103,12 +106,15 @@ export function drawHomeSnapshot(key: string, files: (doc: Document) => string, 
 
 /** Whether the page is showing the stored picture (React has not taken it over yet). */
 export function showingHomeSnapshot(): boolean {
-  return typeof document !== 'undefined' && document.querySelector('#root[data-snapshot]') !== null;
+  return (
+    typeof document !== 'undefined' && document.querySelector(`#root[${HOME_SNAPSHOT_ATTRIBUTE}]`) !== null
+  );
 }
 
 /** Marks the page as React's own once its first screen is committed. */
 export function releaseHomeSnapshot(): void {
-  if (typeof document !== 'undefined') document.getElementById('root')?.removeAttribute('data-snapshot');
+  if (typeof document !== 'undefined')
+    document.getElementById('root')?.removeAttribute(HOME_SNAPSHOT_ATTRIBUTE);
 }
 
 /** Forgets the stored picture: something it shows may have changed. */
@@ -163,7 +169,7 @@ const startFiles = typeof document === 'undefined' ? '' : pageFiles(document);
 
 function takeHomeSnapshot(until: number): void {
   const root = document.getElementById('root');
-  if (!root || root.hasAttribute('data-snapshot')) return;
+  if (!root || root.hasAttribute(HOME_SNAPSHOT_ATTRIBUTE)) return;
   const shot: HomeSnapshot = {
     v: 1,
     at: location.pathname + location.search,

@@ -13,6 +13,7 @@ import { setDarkMode, systemPrefersDark, watchSystemTheme } from '../platform/th
 import {
   readRounds,
   releaseStartLoad,
+  type StartLoad,
   settledStartLoad,
   startOrLoad,
   type UnreadRecord,
@@ -43,11 +44,13 @@ interface Props {
   children: ReactNode;
   /** Drawn while the store loads, and for good when the load fails (with its message). */
   splash: (error: string | null) => ReactNode;
+  /** A load to start from in place of the database's (home drawn ahead of time). */
+  start?: StartLoad;
 }
 
-export function GolfProvider({ children, splash }: Props) {
+export function GolfProvider({ children, splash, start: given }: Props) {
   // A start load that has already arrived is drawn in the first pass, with no splash.
-  const [start] = useState(settledStartLoad);
+  const [start] = useState(() => given ?? settledStartLoad());
   const [store] = useState(() => createGolfStore(start));
 
   useEffect(() => {

@@ -2,11 +2,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { useRef } from 'react';
+import { hydrateRoot } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
+import { makeSampleRounds, seedCourses } from '../domain/seed';
 import type { Round } from '../domain/records';
 import type { RoundChange } from '../domain/round';
 import { closeStore } from '../services/db';
+import { firstStartLoad } from '../services/db/store';
 import { type AppState, GolfProvider, useGolf } from './GolfProvider';
-import { useRound } from './golfHooks';
+import { GolfStoreContext, useRound, useRoundsRead } from './golfHooks';
+import { createGolfStore, type GolfStore } from './golfStore';
 
 let app: AppState | undefined;
 const draws: Record<string, number> = {};
@@ -77,4 +82,29 @@ it('a screen reading one round redraws for that round only, not for another roun
 
   await act(() => changeRound(mine.id, firstHole(mine, 8)));
   expect(draws.round).toBe((start.round ?? 0) + 1);
+});
+
+it('takes over a page drawn ahead of time as it was drawn, then draws what changed since', async () => {
+  function Home({ store }: { store: GolfStore }) {
+    return (
+      <GolfStoreContext.Provider value={store}>
+        <HomeCard />
+      </GolfStoreContext.Provider>
+    );
+  }
+  function HomeCard() {
+    return <p data-rounds={useRoundsRead() ? 'all' : 'summary'}>home</p>;
+  }
+  const start = await firstStartLoad();
+  const page = document.createElement('div');
+  page.innerHTML = renderToString(<Home store={createGolfStore(start)} />);
+  const store = createGolfStore(start);
+  // The rounds are read in full before React takes the page over.
+  store.roundsLoaded({ rounds: makeSampleRounds(seedCourses, new Date()), unread: [], summary: null });
+  const mismatches: unknown[] = [];
+  await act(async () => {
+    hydrateRoot(page, <Home store={store} />, { onRecoverableError: (e) => mismatches.push(e) });
+  });
+  expect(page.querySelector('p')?.getAttribute('data-rounds')).toBe('all');
+  expect(mismatches).toEqual([]);
 });

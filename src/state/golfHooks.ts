@@ -23,7 +23,12 @@ export function useGolfStore(): GolfStore {
 export function useGolfSelector<T>(select: (state: GolfState) => T): T {
   const store = useGolfStore();
   const read = () => select(store.getState());
-  return useSyncExternalStore(store.subscribe, read, read);
+  // Taking over a page drawn ahead of time (the picture of home) reads the
+  // state that page was drawn from, then draws what has changed since: the
+  // rounds read in full while the page was being taken over would otherwise
+  // be missed, as React does not mend an attribute it finds different then.
+  const drawn = () => select(store.getInitialState());
+  return useSyncExternalStore(store.subscribe, read, drawn);
 }
 
 /**

@@ -90,6 +90,8 @@ export interface GolfActions {
 
 export interface GolfStore {
   getState(): GolfState;
+  /** The state the store was made with, which a page drawn ahead of time was drawn from. */
+  getInitialState(): GolfState;
   subscribe(listener: () => void): () => void;
   /** The start-up load's result or failure; ignored once the store has one. */
   loaded(loaded: StartLoad): void;
@@ -118,6 +120,7 @@ export function createGolfStore(start: StartLoad | null = null): GolfStore {
     roundsRead: full !== null,
     home: start ? (full ? homeSummary(reportCache.report) : (start.summary as HomeSummary)) : null,
   };
+  const initial = state;
   const listeners = new Set<() => void>();
   const writes = new WriteQueue();
   // The picture of home the page draws at the next start may show what a
@@ -290,6 +293,7 @@ export function createGolfStore(start: StartLoad | null = null): GolfStore {
 
   return {
     getState: () => state,
+    getInitialState: () => initial,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

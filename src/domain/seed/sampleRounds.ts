@@ -111,9 +111,11 @@ function ratingOf(tee: TeeSet): TeeRating {
  * 10:30 local time on the newest sample's day, `weeksBack` weeks earlier in
  * calendar days, as a UTC timestamp. The newest is today's, or yesterday's
  * before 10:30: a sample dated later than `now` would stand above the rounds
- * the golfer plays that morning, as their last round.
+ * the golfer plays that morning, as their last round. It uses nothing from
+ * outside itself, as the page also runs it as its own script, to date the
+ * picture of home it draws on a first start.
  */
-function sampleDate(now: Date, weeksBack: number): string {
+export function sampleDate(now: Date, weeksBack: number): string {
   const d = new Date(now.getTime());
   d.setHours(10, 30, 0, 0);
   if (d.getTime() > now.getTime()) d.setDate(d.getDate() - 1);

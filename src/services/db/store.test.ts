@@ -13,6 +13,7 @@ import {
   closeStore,
   deleteRound,
   deleteSampleRounds,
+  firstStartLoad,
   isFirstStart,
   loadStore,
   putCourse,
@@ -327,6 +328,14 @@ describe('the start load', () => {
     expect(settledStartLoad()).toBe(loaded);
     releaseStartLoad();
     expect(settledStartLoad()).toBeNull();
+  });
+
+  it('made without the database, is the first start a phone reads back once seeded', async () => {
+    // Home is drawn from it ahead of time, and taken over by the app's own first screen.
+    const made = await firstStartLoad({ now: () => NOW });
+    const begun = await beginStartLoad({ now: () => NOW, storage: theme });
+    releaseStartLoad();
+    expect(made).toEqual(begun);
   });
 
   it('counts a phone as on its first start until a load has finished there', async () => {

@@ -319,6 +319,23 @@ async function prepareSeeding(options: LoadOptions, withSamples: boolean): Promi
 }
 
 /**
+ * What a first start's load yields, made without the database: the seed
+ * courses, the default settings and the samples' summary (for `now`), read
+ * as a start reads them back once seeding has written them. Home drawn from
+ * it ahead of time is the home a first start draws.
+ */
+export async function firstStartLoad(options: LoadOptions = {}): Promise<QuickStart> {
+  const { seeds, samples } = await prepareSeeding(options, true);
+  const rounds = samples?.rounds.length ?? 0;
+  const summary = samples ? usableSummary({ ...samples.summary, stored: rounds }, rounds) : null;
+  // A start without samples reads every round instead: not the start drawn here.
+  if (!summary || rounds === 0) throw new Error('The seed courses gave no sample rounds');
+  const unread: UnreadRecord[] = [];
+  const courses = sortOut<Course>(COURSES, seeds, readCourse, unread).sort(byName);
+  return { courses, rounds: null, settings: settingsInUse(defaultSettings()), unread, summary };
+}
+
+/**
  * What a first start (or a store without rounds) writes, in one transaction:
  * the seed courses when the seed version moved, sample rounds when no round
  * is stored, default settings when none are. The shipped courses and the
