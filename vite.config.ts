@@ -29,6 +29,9 @@ import { splashMarkup } from './src/ui/kit/splashMarkup.ts';
 
 const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
 
+// The page element holding home as a first start draws it.
+const FIRST_HOME_ELEMENT = 'first-home';
+
 // What a first start imports to seed the store (src/services/db/store.ts).
 const SEEDING_MODULES = ['domain/seed/seedCourses', 'domain/seed/sampleRounds'];
 
@@ -219,6 +222,8 @@ function drawKeptHome(): Plugin {
           marks: enHome.marks,
           attribute: HOME_SNAPSHOT_ATTRIBUTE,
         };
+        // Data, not code: only a first start reads it.
+        const homeData = `<script type="application/json" id="${FIRST_HOME_ELEMENT}">${JSON.stringify(home).replace(/</g, '\\u003c')}</script>`;
         const splash = call(
           drawFirstStartSplash,
           THEME_KEY,
@@ -227,13 +232,13 @@ function drawKeptHome(): Plugin {
           splashes,
           startLanguage,
           seeding,
-          home,
+          FIRST_HOME_ELEMENT,
           sampleDate,
           shortDay,
         );
         return html
           .replace('</head>', `  ${picture(preloadHomeFonts)}\n  </head>`)
-          .replace(root, `${root}\n    ${picture(drawHomeSnapshot)}\n    ${splash}`);
+          .replace(root, `${root}\n    ${picture(drawHomeSnapshot)}\n    ${homeData}\n    ${splash}`);
       },
     },
   };

@@ -43,13 +43,15 @@ describe('what the page paints on a first start', () => {
       splashes,
       startLanguage,
       ['assets/seed.js'],
-      home,
+      'first-home',
       sampleDate,
       shortDay,
     );
 
   beforeEach(() => {
-    document.body.innerHTML = '<div id="root"></div>';
+    // As the build writes it: data, with every < escaped, beside the root.
+    const data = JSON.stringify(home).replace(/</g, '\\u003c');
+    document.body.innerHTML = `<div id="root"></div><script type="application/json" id="first-home">${data}</script>`;
     document.head.innerHTML = '';
     localStorage.clear();
     delete (window as { Capacitor?: unknown }).Capacitor;

@@ -49,8 +49,10 @@ export interface FirstHomePages {
 /**
  * Draws into the empty root, when nothing is stored under `themeKey` yet (the
  * mark of a phone that has never started), home as a first start draws it
- * (`home`; only at home's own address, in a browser) or else the splash
- * (`pages`: its markup in each language). The day of home's last round is
+ * (only at home's own address, in a browser) or else the splash (`pages`: its
+ * markup in each language). Home comes as JSON in the page element with the
+ * id `homeData`, read only then: as a script's own text it would be compiled
+ * on every start. The day of home's last round is
  * the newest sample's (`sampleDate`), written as the app writes it
  * (`shortDay`). The code that seeds the store (`seeding`: the built files,
  * such as `assets/seedCourses-abc.js`) is asked for at the same time: the
@@ -63,7 +65,7 @@ export function drawFirstStartSplash(
   pages: Readonly<Record<'en' | 'zh', string>>,
   language: typeof startLanguage,
   seeding: readonly string[],
-  home: FirstHomePages | null = null,
+  homeData: string | null = null,
   sampleDate: (now: Date, weeksBack: number) => string = () => '',
   shortDay: (date: Date, chinese: boolean) => string = () => '',
 ): void {
@@ -73,12 +75,10 @@ export function drawFirstStartSplash(
     const lang = language(location.search, localStorage.getItem(langKey), navigator.language || null);
     // A room link on home goes on to the room; the phone shell adds a notice of its own to home.
     const keys = Array.from(new URLSearchParams(location.search).keys());
-    const atHome =
-      home !== null &&
-      location.pathname === '/' &&
-      keys.every((k) => k === 'lang') &&
-      !('Capacitor' in window);
-    if (atHome) {
+    const atHome = location.pathname === '/' && keys.every((k) => k === 'lang') && !('Capacitor' in window);
+    const data = atHome && homeData !== null ? document.getElementById(homeData)?.textContent : null;
+    const home = data ? (JSON.parse(data) as FirstHomePages) : null;
+    if (home) {
       const now = new Date();
       const day = shortDay(new Date(sampleDate(now, 0)), lang === 'zh');
       root.innerHTML = home.pages[lang]
