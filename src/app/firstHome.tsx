@@ -4,6 +4,10 @@
 // does the picture of home a warm start keeps). A first start is the same
 // everywhere but for the hour and the day: the greeting and the last sample's
 // day are left as marks for the page to fill in.
+//
+// Home and the layout around it are therefore drawn in Node too: what they
+// read while drawing must not need a browser (the page's storage and address
+// come through platform/, which answers without one), or the build fails.
 import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { StaticRouter } from 'react-router';
