@@ -4,9 +4,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import { useRef } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
-import { makeSampleRounds, seedCourses } from '../domain/seed';
 import type { Round } from '../domain/records';
 import type { RoundChange } from '../domain/round';
+import { makeSampleRounds, seedCourses } from '../domain/seed';
 import { closeStore } from '../services/db';
 import { firstStartLoad } from '../services/db/store';
 import { type AppState, GolfProvider, useGolf } from './GolfProvider';
@@ -84,17 +84,19 @@ it('a screen reading one round redraws for that round only, not for another roun
   expect(draws.round).toBe((start.round ?? 0) + 1);
 });
 
+function HomeCard() {
+  return <p data-rounds={useRoundsRead() ? 'all' : 'summary'}>home</p>;
+}
+
+function Home({ store }: { store: GolfStore }) {
+  return (
+    <GolfStoreContext.Provider value={store}>
+      <HomeCard />
+    </GolfStoreContext.Provider>
+  );
+}
+
 it('takes over a page drawn ahead of time as it was drawn, then draws what changed since', async () => {
-  function Home({ store }: { store: GolfStore }) {
-    return (
-      <GolfStoreContext.Provider value={store}>
-        <HomeCard />
-      </GolfStoreContext.Provider>
-    );
-  }
-  function HomeCard() {
-    return <p data-rounds={useRoundsRead() ? 'all' : 'summary'}>home</p>;
-  }
   const start = await firstStartLoad();
   const page = document.createElement('div');
   page.innerHTML = renderToString(<Home store={createGolfStore(start)} />);
