@@ -85,7 +85,11 @@ function faces(locale: 'en' | 'zh'): { body: string; display: string } {
   const chinese = '"Noto Sans CJK SC", "PingFang SC", "Noto Sans SC", sans-serif';
   return locale === 'zh'
     ? { body: chinese, display: chinese }
-    : { body: '"Outfit Variable", sans-serif', display: '"Fraunces Variable", serif' };
+    : {
+        // Each font's letters beyond Latin are a family of their own, next in line.
+        body: '"Outfit Variable", "Outfit Variable Ext", sans-serif',
+        display: '"Fraunces Variable", "Fraunces Variable Ext", serif',
+      };
 }
 
 /** Draws the card; rejects with "Canvas is unavailable" or "Could not export the card". */
