@@ -6,7 +6,6 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown, runnerImport } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressFolder } from './server/precompress.ts';
-import type { firstHomes as FirstHomes } from './src/app/firstHomes.ts';
 import { shortDay } from './src/domain/format/date.ts';
 import { sampleDate } from './src/domain/seed/sampleRounds.ts';
 import { enStart } from './src/domain/text/enStart.ts';
@@ -19,7 +18,6 @@ import {
 } from './src/platform/firstStartSplash.ts';
 import {
   drawHomeSnapshot,
-  HOME_SNAPSHOT_ATTRIBUTE,
   pageFiles,
   preloadHomeFonts,
   usableHomeSnapshot,
@@ -211,17 +209,11 @@ function drawKeptHome(): Plugin {
           if (!files) throw new Error(`No chunk for the seeding module ${module}`);
           return files;
         });
-        const { module } = await runnerImport<{ firstHomes: typeof FirstHomes }>(
+        const { module } = await runnerImport<{ firstHomePages: FirstHomePages }>(
           fileURLToPath(new URL('./src/app/firstHomes.ts', import.meta.url)),
           { configFile: false, logLevel: 'warn' },
         );
-        const { en: enHome, zh: zhHome } = module.firstHomes;
-        const home: FirstHomePages = {
-          pages: { en: enHome.html, zh: zhHome.html },
-          greetings: { en: enHome.greetings, zh: zhHome.greetings },
-          marks: enHome.marks,
-          attribute: HOME_SNAPSHOT_ATTRIBUTE,
-        };
+        const home = module.firstHomePages;
         // Data, not code: only a first start reads it.
         const homeData = `<script type="application/json" id="${FIRST_HOME_ELEMENT}">${JSON.stringify(home).replace(/</g, '\\u003c')}</script>`;
         const splash = call(

@@ -12,8 +12,7 @@ import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { StaticRouter } from 'react-router';
 import { formatDate } from '../domain/format/date';
-import type { Locale } from '../domain/text/locale';
-import { localeTag } from '../domain/text/locale';
+import { type Locale, localeTag } from '../domain/text/locale';
 import { lookup } from '../domain/text/lookup';
 import { greetingKey } from '../features/home/homeView';
 import { LANG_KEY } from '../platform/keys';
@@ -30,7 +29,6 @@ export interface FirstHome {
   html: string;
   /** The greeting of each hour of the day, 0 to 23. */
   greetings: string[];
-  marks: typeof FIRST_HOME_MARKS;
 }
 
 // Any day gives the same home but for the marks; a fixed one keeps the build the same from day to day.
@@ -68,5 +66,5 @@ export async function renderFirstHome(locale: Locale): Promise<FirstHome> {
   const last = start.summary.last;
   if (!last) throw new Error('The samples gave home no last round');
   html = markOnce(html, [formatDate(last.round.date, localeTag(locale))], ' · ', FIRST_HOME_MARKS.day);
-  return { html, greetings, marks: FIRST_HOME_MARKS };
+  return { html, greetings };
 }

@@ -52,9 +52,8 @@ export interface FirstHomePages {
  * (only at home's own address, in a browser) or else the splash (`pages`: its
  * markup in each language). Home comes as JSON in the page element with the
  * id `homeData`, read only then: as a script's own text it would be compiled
- * on every start. The day of home's last round is
- * the newest sample's (`sampleDate`), written as the app writes it
- * (`shortDay`). The code that seeds the store (`seeding`: the built files,
+ * on every start. The day of home's last round is the newest sample's
+ * (`sampleDate`), written as the app writes it (`shortDay`). The code that seeds the store (`seeding`: the built files,
  * such as `assets/seedCourses-abc.js`) is asked for at the same time: the
  * app's own script would ask for it only once it has run, a round trip later.
  */
@@ -65,9 +64,9 @@ export function drawFirstStartSplash(
   pages: Readonly<Record<'en' | 'zh', string>>,
   language: typeof startLanguage,
   seeding: readonly string[],
-  homeData: string | null = null,
-  sampleDate: (now: Date, weeksBack: number) => string = () => '',
-  shortDay: (date: Date, chinese: boolean) => string = () => '',
+  homeData: string,
+  sampleDate: (now: Date, weeksBack: number) => string,
+  shortDay: (date: Date, chinese: boolean) => string,
 ): void {
   try {
     const root = document.getElementById('root');
@@ -76,7 +75,7 @@ export function drawFirstStartSplash(
     // A room link on home goes on to the room; the phone shell adds a notice of its own to home.
     const keys = Array.from(new URLSearchParams(location.search).keys());
     const atHome = location.pathname === '/' && keys.every((k) => k === 'lang') && !('Capacitor' in window);
-    const data = atHome && homeData !== null ? document.getElementById(homeData)?.textContent : null;
+    const data = atHome ? document.getElementById(homeData)?.textContent : null;
     const home = data ? (JSON.parse(data) as FirstHomePages) : null;
     if (home) {
       const now = new Date();
