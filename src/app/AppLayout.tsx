@@ -69,7 +69,7 @@ export function AppLayout() {
           <NavList
             className="flex flex-col gap-1"
             link={(active) =>
-              `flex min-h-11 items-center gap-3 rounded-xl px-3 text-base font-medium ${
+              `flex min-h-11 items-center gap-3 rounded-xl px-3 text-base font-semibold ${
                 active
                   ? 'bg-brand text-cream'
                   : 'text-ink hover:bg-ink/5 dark:text-cream dark:hover:bg-cream/10'
@@ -97,7 +97,7 @@ export function AppLayout() {
         <NavList
           className="grid grid-cols-4"
           link={(active) =>
-            `flex min-h-16 flex-col items-center justify-center gap-1 text-sm font-medium ${
+            `flex min-h-16 flex-col items-center justify-center gap-1 text-sm font-semibold ${
               active ? 'text-brand dark:text-gain' : 'text-ink-soft dark:text-muted'
             }`
           }

@@ -171,7 +171,7 @@ export function HomeScreen() {
           className={`${CARD} mt-5 flex min-h-16 items-center gap-3 px-5 py-4`}
         >
           <span className="min-w-0 flex-1">
-            <span className="block text-xs font-semibold tracking-wider text-ink-soft uppercase dark:text-muted">
+            <span className="block text-sm font-semibold tracking-wider text-ink-soft uppercase dark:text-muted">
               {t('play.continue')}
             </span>
             <span className="block truncate font-display text-xl font-bold">{open.courseName}</span>
@@ -188,7 +188,7 @@ export function HomeScreen() {
           className={`${CARD} mt-5 flex min-h-16 items-center gap-3 px-5 py-4`}
         >
           <span className="min-w-0 flex-1">
-            <span className="block text-xs font-semibold tracking-wider text-ink-soft uppercase dark:text-muted">
+            <span className="block text-sm font-semibold tracking-wider text-ink-soft uppercase dark:text-muted">
               {t('play.last')}
             </span>
             <span className="block truncate font-display text-xl font-bold">{last.round.courseName}</span>
@@ -209,7 +209,7 @@ export function HomeScreen() {
               data-testid="home-course"
               className={`${CARD} flex h-full min-h-28 flex-col px-4 py-3`}
             >
-              <span className="line-clamp-2 font-display text-lg leading-snug font-bold break-words">
+              <span className="line-clamp-2 font-display text-xl leading-snug font-bold break-words">
                 {cardCourseName(course.name)}
               </span>
               <span className="mt-1 truncate text-sm text-ink-soft dark:text-muted">

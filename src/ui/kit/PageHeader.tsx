@@ -18,7 +18,7 @@ export function PageHeader({ title, eyebrow, action, children }: Props) {
       <div className="mt-3 mb-5 flex items-end justify-between gap-4">
         <div className="min-w-0">
           {eyebrow ? (
-            <p className="text-xs font-semibold tracking-[0.18em] [overflow-wrap:anywhere] text-ink-soft uppercase dark:text-muted">
+            <p className="text-sm font-semibold tracking-[0.18em] [overflow-wrap:anywhere] text-ink-soft uppercase dark:text-muted">
               {eyebrow}
             </p>
           ) : null}
