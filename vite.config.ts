@@ -18,6 +18,7 @@ import {
 } from './src/platform/firstStartSplash.ts';
 import {
   drawHomeSnapshot,
+  HOME_SNAPSHOT_ATTRIBUTE,
   pageFiles,
   preloadHomeFonts,
   usableHomeSnapshot,
@@ -199,8 +200,8 @@ function drawKeptHome(): Plugin {
         // A page script calling `fn`; functions among the arguments go in as their source, the rest as JSON.
         const call = (fn: (...args: never[]) => void, ...args: unknown[]) =>
           `<script>(${fn})(${args.map((a) => (typeof a === 'function' ? String(a) : JSON.stringify(a))).join(', ')});</script>`;
-        const picture = (fn: (...args: never[]) => void) =>
-          call(fn, HOME_SNAPSHOT_KEY, pageFiles, usableHomeSnapshot);
+        const picture = (fn: (...args: never[]) => void, ...more: unknown[]) =>
+          call(fn, HOME_SNAPSHOT_KEY, pageFiles, usableHomeSnapshot, ...more);
         // A first start has no picture: the page paints the splash instead.
         const splashes = { en: splashMarkup(enStart['splash.open']), zh: splashMarkup(zh['splash.open']) };
         // The code a first start seeds the store with, fetched while the app's own code arrives.
@@ -230,7 +231,10 @@ function drawKeptHome(): Plugin {
         );
         return html
           .replace('</head>', `  ${picture(preloadHomeFonts)}\n  </head>`)
-          .replace(root, `${root}\n    ${picture(drawHomeSnapshot)}\n    ${homeData}\n    ${splash}`);
+          .replace(
+            root,
+            `${root}\n    ${picture(drawHomeSnapshot, HOME_SNAPSHOT_ATTRIBUTE)}\n    ${homeData}\n    ${splash}`,
+          );
       },
     },
   };

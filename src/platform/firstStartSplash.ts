@@ -53,9 +53,10 @@ export interface FirstHomePages {
  * markup in each language). Home comes as JSON in the page element with the
  * id `homeData`, read only then: as a script's own text it would be compiled
  * on every start. The day of home's last round is the newest sample's
- * (`sampleDate`), written as the app writes it (`shortDay`). The code that seeds the store (`seeding`: the built files,
- * such as `assets/seedCourses-abc.js`) is asked for at the same time: the
- * app's own script would ask for it only once it has run, a round trip later.
+ * (`sampleDate`), written as the app writes it (`shortDay`). The code that
+ * seeds the store (`seeding`: the built files, such as
+ * `assets/seedCourses-abc.js`) is asked for at the same time: the app's own
+ * script would ask for it only once it has run, a round trip later.
  */
 export function drawFirstStartSplash(
   themeKey: string,

@@ -94,13 +94,18 @@ export function preloadHomeFonts(key: string, files: (doc: Document) => string, 
   }
 }
 
-/** Run right after the root element: draws the picture into it. */
-export function drawHomeSnapshot(key: string, files: (doc: Document) => string, usable: Usable): void {
+/** Run right after the root element: draws the picture into it, marked with `attribute`. */
+export function drawHomeSnapshot(
+  key: string,
+  files: (doc: Document) => string,
+  usable: Usable,
+  attribute: string,
+): void {
   const root = document.getElementById('root');
   const shot = root && !root.firstChild ? usable(key, files) : null;
   if (!root || !shot) return;
   root.innerHTML = shot.html;
-  root.setAttribute('data-snapshot', '');
+  root.setAttribute(attribute, '');
   document.documentElement.lang = shot.lang;
 }
 
