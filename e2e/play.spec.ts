@@ -359,6 +359,39 @@ test('the header wraps from 18 to 1 and back, and a hole change clears the targe
   await expect(page.getByRole('heading', { name: 'Hole 1' })).toBeVisible();
 });
 
+test.describe('leaving for the card', () => {
+  // The chunks must come over the network for the test to hold one back.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the card is fetched as the finger lands on its link, and the play screen stays until it has arrived', async ({
+    page,
+  }) => {
+    await playRound(page, 'play-to-card');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/ScorecardScreen-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const link = page.getByRole('link', { name: 'Scorecard' });
+    const fetched = page.waitForRequest(/\/assets\/ScorecardScreen-/);
+    await link.dispatchEvent('pointerdown');
+    await fetched;
+    await link.click();
+    await expect(page).toHaveURL(/\/card$/);
+    // no blank page while the card is on its way: the hole is still shown
+    await expect(page.getByTestId('play-panel')).toBeVisible();
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    release();
+    await expect(page.getByRole('heading', { name: 'Scorecard', level: 1 })).toBeVisible();
+    await expect(page.getByTestId('play-panel')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('play-panel')).toBeVisible();
+  });
+});
+
 test.describe('ending a round', () => {
   test('discard returns home and the round is gone', async ({ page }) => {
     await playRound(page, 'play-discard');

@@ -4,9 +4,10 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useEffect,
   useState,
 } from 'react';
-import { BrowserRouter, matchPath, Route, Routes } from 'react-router';
+import { BrowserRouter, matchPath, Outlet, Route, Routes, useLocation } from 'react-router';
 import { HomeScreen } from '../features/home/HomeScreen';
 import type { KeyValueStorage } from '../platform/storage';
 import type { StartLoad } from '../services/db/store';
@@ -97,19 +98,43 @@ const SCREEN_PATHS: Record<ScreenName, string> = {
   groupJoin: '/g/:code',
 };
 
-/**
- * Starts fetching the screen an address opens on, at launch. The screens are
- * drawn only once the store has answered, so a lazily loaded screen would
- * otherwise be fetched after that wait instead of during it. A room link on
- * home (`?room=`) goes on to the room page.
- */
-export function preloadLaunchScreen(pathname: string, search = ''): Promise<unknown> | null {
+/** The lazily loaded screen an address draws, if any. A room link on home (`?room=`) goes on to the room page. */
+function screenAt(pathname: string, search: string): ScreenName | null {
   const hit = (Object.keys(SCREEN_PATHS) as ScreenName[]).find((name) =>
     matchPath(SCREEN_PATHS[name], pathname),
   );
-  const screen = hit ?? (pathname === '/' && new URLSearchParams(search).has('room') ? 'room' : null);
+  return hit ?? (pathname === '/' && new URLSearchParams(search).has('room') ? 'room' : null);
+}
+
+/**
+ * Starts fetching the screen an address opens on, at launch. The screens are
+ * drawn only once the store has answered, so a lazily loaded screen would
+ * otherwise be fetched after that wait instead of during it.
+ */
+export function preloadLaunchScreen(pathname: string, search = ''): Promise<unknown> | null {
+  const screen = screenAt(pathname, search);
   // A chunk that fails here is tried again, and fails visibly, when the screen is drawn.
   return screen ? loadScreen(screen).catch(() => undefined) : null;
+}
+
+/**
+ * Starts fetching a link's screen as the finger lands on it: a tap takes a
+ * tenth of a second or so from press to click, about what the chunk takes to
+ * arrive from the offline worker, so the screen is usually drawn at once. Only
+ * a press asks, never a timer, so an idle page fetches nothing.
+ */
+function PressPreload() {
+  useEffect(() => {
+    const onPress = (event: PointerEvent) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!(link instanceof HTMLAnchorElement) || link.origin !== location.origin) return;
+      const screen = screenAt(link.pathname, link.search);
+      if (screen && !loaded.has(screen)) void loadScreen(screen).catch(() => undefined);
+    };
+    document.addEventListener('pointerdown', onPress, { capture: true, passive: true });
+    return () => document.removeEventListener('pointerdown', onPress, { capture: true });
+  }, []);
+  return null;
 }
 
 /** The dark field the play screen opens on, so the map does not flash white. */
@@ -122,9 +147,27 @@ function Loading() {
   return <div className="min-h-dvh" aria-busy="true" />;
 }
 
-/** A lazily loaded screen. */
-function Page({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<Loading />}>{children}</Suspense>;
+/** What stands in for a full-page screen while its chunk arrives: the play screen's dark field, nothing for the summary. */
+function Arriving() {
+  const { pathname } = useLocation();
+  if (matchPath(SCREEN_PATHS.play, pathname)) return <PlayLoading />;
+  if (matchPath(SCREEN_PATHS.summary, pathname)) return null;
+  return <Loading />;
+}
+
+/**
+ * The full-page screens share one boundary, so going from one to another
+ * (the play screen to its card, the card back, the last hole to the summary)
+ * keeps the screen the golfer is on until the next has arrived, rather than
+ * a blank page in between: the router moves in a transition, and a transition
+ * only shows a fallback a boundary has not shown content before.
+ */
+function FullPage() {
+  return (
+    <Suspense fallback={<Arriving />}>
+      <Outlet />
+    </Suspense>
+  );
 }
 
 /** An address with no route shows an empty page. */
@@ -151,62 +194,15 @@ export function AppRoutes() {
         <Route path={SCREEN_PATHS.history} element={<Screen name="history" />} />
         <Route path={SCREEN_PATHS.profile} element={<Screen name="profile" />} />
       </Route>
-      <Route
-        path={SCREEN_PATHS.play}
-        element={
-          <Suspense fallback={<PlayLoading />}>
-            <Screen name="play" />
-          </Suspense>
-        }
-      />
-      <Route
-        path={SCREEN_PATHS.privacy}
-        element={
-          <Page>
-            <Screen name="privacy" />
-          </Page>
-        }
-      />
-      <Route
-        path={SCREEN_PATHS.join}
-        element={
-          <Page>
-            <Screen name="join" />
-          </Page>
-        }
-      />
-      <Route
-        path={SCREEN_PATHS.room}
-        element={
-          <Page>
-            <Screen name="room" />
-          </Page>
-        }
-      />
-      <Route
-        path={SCREEN_PATHS.groupJoin}
-        element={
-          <Page>
-            <Screen name="groupJoin" />
-          </Page>
-        }
-      />
-      <Route
-        path={SCREEN_PATHS.summary}
-        element={
-          <Suspense fallback={null}>
-            <Screen name="summary" />
-          </Suspense>
-        }
-      />
-      <Route
-        path={SCREEN_PATHS.scorecard}
-        element={
-          <Page>
-            <Screen name="scorecard" />
-          </Page>
-        }
-      />
+      <Route element={<FullPage />}>
+        <Route path={SCREEN_PATHS.play} element={<Screen name="play" />} />
+        <Route path={SCREEN_PATHS.scorecard} element={<Screen name="scorecard" />} />
+        <Route path={SCREEN_PATHS.summary} element={<Screen name="summary" />} />
+        <Route path={SCREEN_PATHS.privacy} element={<Screen name="privacy" />} />
+        <Route path={SCREEN_PATHS.join} element={<Screen name="join" />} />
+        <Route path={SCREEN_PATHS.room} element={<Screen name="room" />} />
+        <Route path={SCREEN_PATHS.groupJoin} element={<Screen name="groupJoin" />} />
+      </Route>
       <Route path="*" element={<Empty />} />
     </Routes>
   );
@@ -228,6 +224,7 @@ export function App({ Router = BrowserRouter, storage, start }: AppProps) {
           {/* Its own small restorer: the data router's would add a sixth to the start page. */}
           <ScrollMemory />
           <DeepLinkListener />
+          <PressPreload />
           <AppRoutes />
         </Router>
       </GolfProvider>
