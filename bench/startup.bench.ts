@@ -340,27 +340,45 @@ async function growHistory(context: BrowserContext, url: string, total: number):
   await settle.close();
 }
 
-/** Warm starts of the app with 20, 200 and 2,000 stored rounds, in one warm context that grows. */
+/**
+ * Warm starts of the app with 20, 200 and 2,000 stored rounds: a warm profile
+ * for each, timed in turn run by run, so a change in the machine's speed
+ * during the bench falls on every history alike and their ratios stay fair.
+ */
 async function measureHistories(
   profile: string,
   app: Target,
 ): Promise<Map<number, { start: Start; fromSummary: number; fromPicture: number }>> {
-  const context = await warmContext(profile, app);
-  const out = new Map<number, { start: Start; fromSummary: number; fromPicture: number }>();
+  const contexts: BrowserContext[] = [];
   try {
     for (const total of HISTORIES) {
+      const context = await warmContext(profile, app);
+      contexts.push(context);
       await growHistory(context, app.url, total);
       await timeOnce(context, app.url);
-      const times: Start[] = [];
-      drawnFromSummary = 0;
-      drawnFromPicture = 0;
-      for (let i = 0; i < RUNS; i++) times.push(await timeOnce(context, app.url));
-      out.set(total, { start: median(times), fromSummary: drawnFromSummary, fromPicture: drawnFromPicture });
     }
+    const runs = HISTORIES.map(() => ({ times: [] as Start[], fromSummary: 0, fromPicture: 0 }));
+    for (let i = 0; i < RUNS; i++) {
+      for (const [k, context] of contexts.entries()) {
+        const run = runs[k] as (typeof runs)[number];
+        const [summary, picture] = [drawnFromSummary, drawnFromPicture];
+        run.times.push(await timeOnce(context, app.url));
+        run.fromSummary += drawnFromSummary - summary;
+        run.fromPicture += drawnFromPicture - picture;
+      }
+    }
+    return new Map(
+      HISTORIES.map((total, k) => {
+        const run = runs[k] as (typeof runs)[number];
+        return [
+          total,
+          { start: median(run.times), fromSummary: run.fromSummary, fromPicture: run.fromPicture },
+        ];
+      }),
+    );
   } finally {
-    await context.close();
+    for (const context of contexts) await context.close();
   }
-  return out;
 }
 
 export default async function startup(): Promise<void> {
