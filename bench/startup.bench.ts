@@ -17,7 +17,14 @@
 // Warm starts are then measured again with 20 (the samples), 200 and 2,000
 // stored rounds, to show how the start grows with the history.
 //
-// STARTUP_RUNS (default 9), STARTUP_PATH (default /), STARTUP_SELECTOR
+// Each ratio is the ratio of the two medians. Beside it stand the quartiles
+// of the ratios run by run (each app start over the bare start timed just
+// before it), to show how far a single run strays: at 4x one start can take
+// twice as long as the next, and the machine's speed drifts from minute to
+// minute. A median of nine runs read anywhere from 1.40x to 1.69x for one
+// build; twenty-five runs narrow that, though a busy machine still moves it.
+//
+// STARTUP_RUNS (default 25), STARTUP_PATH (default /), STARTUP_SELECTOR
 // (default [data-testid="home-index"]), STARTUP_DIST (reuse a built app
 // instead of building one), STARTUP_HISTORIES=0 (skip the grown histories),
 // STARTUP_DEBUG=1 (print every run).
@@ -32,7 +39,7 @@ import { chromiumPath } from '../scripts/chromiumPath';
 import { startServer } from '../server';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
-const RUNS = Math.max(7, Number(process.env.STARTUP_RUNS ?? 9));
+const RUNS = Math.max(7, Number(process.env.STARTUP_RUNS ?? 25));
 const APP_PATH = process.env.STARTUP_PATH ?? '/';
 const APP_SELECTOR = process.env.STARTUP_SELECTOR ?? '[data-testid="home-index"]';
 const BARE_SELECTOR = 'h1';
@@ -205,6 +212,11 @@ interface Figures {
   warm: Start;
 }
 
+interface Spread {
+  fresh: [number, number];
+  warm: [number, number];
+}
+
 const middle = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -217,6 +229,13 @@ interface Target {
   url: string;
   selector: string;
 }
+
+/** The first and third quartiles of the ratios of paired runs' shown times. */
+const ratioQuartiles = (app: Start[], bare: Start[]): [number, number] => {
+  const ratios = app.map((a, i) => a.shown / (bare[i] as Start).shown).sort((x, y) => x - y);
+  const at = (q: number) => ratios[Math.round(q * (ratios.length - 1))] as number;
+  return [at(0.25), at(0.75)];
+};
 
 const median = (starts: Start[]): Start => ({
   shown: middle(starts.map((s) => s.shown)),
@@ -258,7 +277,7 @@ async function measurePair(
   profile: string,
   app: Target,
   bare: Target,
-): Promise<{ app: Figures; bare: Figures }> {
+): Promise<{ app: Figures; bare: Figures; spread: Spread }> {
   const fresh = { app: [] as Start[], bare: [] as Start[] };
   for (let i = 0; i < RUNS; i++) {
     for (const [name, target] of [
@@ -281,6 +300,7 @@ async function measurePair(
   return {
     app: { fresh: median(fresh.app), warm: median(warm.app) },
     bare: { fresh: median(fresh.bare), warm: median(warm.bare) },
+    spread: { fresh: ratioQuartiles(fresh.app, fresh.bare), warm: ratioQuartiles(warm.app, warm.bare) },
   };
 }
 
@@ -409,18 +429,18 @@ export default async function startup(): Promise<void> {
     const bareUrl = await serve(bareDir, 'bare');
 
     browser = await chromium.launch({ executablePath: chromiumPath() });
-    const { app, bare } = await measurePair(
+    const { app, bare, spread } = await measurePair(
       browser,
       work,
       { url: `${appUrl}${APP_PATH}`, selector: APP_SELECTOR },
       { url: `${bareUrl}/`, selector: BARE_SELECTOR },
     );
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const times = (a: Start, b: Start) =>
-      `shown ${ms(a.shown)} (bare ${ms(b.shown)}, ${(a.shown / b.shown).toFixed(2)}x), live ${ms(a.live)} (${(a.live / b.live).toFixed(2)}x)`;
+    const times = (a: Start, b: Start, [low, high]: [number, number]) =>
+      `shown ${ms(a.shown)} (bare ${ms(b.shown)}, ${(a.shown / b.shown).toFixed(2)}x; run by run ${low.toFixed(2)}-${high.toFixed(2)}x between quartiles), live ${ms(a.live)} (${(a.live / b.live).toFixed(2)}x)`;
     console.log(`CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs, ${APP_PATH} until ${APP_SELECTOR}`);
-    console.log(`first start: ${times(app.fresh, bare.fresh)}`);
-    console.log(`warm start:  ${times(app.warm, bare.warm)}`);
+    console.log(`first start: ${times(app.fresh, bare.fresh, spread.fresh)}`);
+    console.log(`warm start:  ${times(app.warm, bare.warm, spread.warm)}`);
     if (APP_PATH === '/' && process.env.STARTUP_HISTORIES !== '0') {
       const histories = await measureHistories(work, { url: `${appUrl}/`, selector: APP_SELECTOR });
       const base = (histories.get(HISTORIES[0] as number) as { start: Start }).start;
