@@ -2,21 +2,29 @@
 // styles the start page names (entry, module preloads, stylesheets), gzipped,
 // and the largest chunk that is only fetched later on demand.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startPageFiles } from '../scripts/startPage';
 
-const dist = process.env.BENCH_DIST ?? 'dist';
-
 const gzipBytes = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 
+// BENCH_DIST names a build to read. Without it the source is built afresh:
+// a `dist/` left from an older commit would be measured in its place.
 export default async function bundle(): Promise<void> {
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log(`building the app into ${dist}/ first`);
-    execSync(`npx vite build --outDir ${dist}`, { stdio: 'ignore' });
+  const given = process.env.BENCH_DIST;
+  const dist = given ?? mkdtempSync(join(tmpdir(), 'larkmoor-bundle-'));
+  if (!given) execSync(`npx vite build --outDir ${dist} --emptyOutDir`, { stdio: 'ignore' });
+  try {
+    measure(dist);
+  } finally {
+    if (!given) rmSync(dist, { recursive: true, force: true });
   }
+}
+
+function measure(dist: string): void {
   const start = startPageFiles(dist);
 
   let startJs = 0;
