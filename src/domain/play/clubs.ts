@@ -40,11 +40,14 @@ export function fullShotClubs(bag: readonly Club[]): ClubSuggestion[] {
 }
 
 /**
- * True when the distance is shorter than a full swing of the suggested club
- * (the shortest one, with its 3-yard allowance): a pitch rather than a full shot.
+ * True when the distance is shorter than a full swing of the shortest
+ * full-shot club, with its 3-yard allowance: a pitch rather than a full shot.
+ * Any longer distance falls between two clubs' carries, and the longer of
+ * them, swung in full, is the advice.
  */
-export function isPitch(suggestion: ClubSuggestion | undefined, targetYards: number): boolean {
-  return !!suggestion && targetYards < suggestion.carryYards - SHORT_ALLOWANCE_YARDS;
+export function isPitch(bag: readonly Club[], targetYards: number): boolean {
+  const shortest = fullShotClubs(bag)[0];
+  return !!shortest && targetYards > 0 && targetYards < shortest.carryYards - SHORT_ALLOWANCE_YARDS;
 }
 
 /** The bag with the carry added to the club's measured carries, keeping only the newest 20. */

@@ -268,6 +268,8 @@ describe('hazards behind, the green and short shots', () => {
     { name: 'just off it', origin: at(40, 180), onGreen: false, club: 'Lob wedge', pitch: true },
     { name: 'a full lob wedge away', origin: at(72, 180), onGreen: false, club: 'Lob wedge', pitch: false },
     { name: 'a 7-iron away', origin: at(140, 180), onGreen: false, club: '7-iron', pitch: false },
+    // 140 yds: between the 9-iron (135) and the 8-iron (145), a full 8-iron, not a pitch with it
+    { name: 'between two irons', origin: at(128, 180), onGreen: false, club: '8-iron', pitch: false },
   ])('$name: club $club, pitch $pitch', ({ origin, onGreen, club, pitch }) => {
     const figures = rangefinderFigures(origin, hole, null, defaultBag(), 'en', tee);
     expect(figures.onGreen).toBe(onGreen);

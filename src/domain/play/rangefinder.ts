@@ -26,7 +26,7 @@ export interface RangefinderFigures {
   suggestion: ClubSuggestion | undefined;
   /** The origin is on the green: the putter's turn, so no club is suggested. */
   onGreen: boolean;
-  /** Short of the suggested (shortest) club's full carry: a pitch with it. */
+  /** Short of the shortest full-shot club's carry: a pitch with it. */
   pitch: boolean;
   /** Nearest reach first; hazards already behind the origin are left out. */
   hazards: HazardLine[];
@@ -87,7 +87,7 @@ export function rangefinderFigures(
     plannedYards: roundWhole(planYards),
     suggestion,
     onGreen,
-    pitch: isPitch(suggestion, planYards),
+    pitch: suggestion !== undefined && isPitch(bag, planYards),
     hazards,
   };
 }
