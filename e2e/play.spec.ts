@@ -422,6 +422,13 @@ test.describe('ending a round', () => {
     await page.getByRole('button', { name: 'Save round' }).click();
     await expect(page).toHaveURL(/\/round\/play-save\/summary$/);
     expect((await storedRound(page, 'play-save'))?.completed).toBe(true);
+    // A saved round is not offered for play again: neither back nor its old address reopens its play screen.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/round\/play-save\/summary$/);
+    await expect(page.getByRole('button', { name: 'End round' })).toHaveCount(0);
+    await open(page, '/round/play-save');
+    await expect(page).toHaveURL(/\/round\/play-save\/summary$/);
+    await expect(page.getByRole('button', { name: 'End round' })).toHaveCount(0);
   });
 });
 

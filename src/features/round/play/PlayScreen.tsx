@@ -1,7 +1,7 @@
 import './play.css';
 import { MapPinOff } from 'lucide-react';
 import { type CSSProperties, memo, Suspense, useCallback, useMemo, useRef, useState } from 'react';
-import { useParams } from 'react-router';
+import { Navigate, useParams } from 'react-router';
 import { formatMeters } from '../../../domain/format';
 import { yardsToMeters } from '../../../domain/geo';
 import { carryYards, holeOffer, measurableFix } from '../../../domain/play';
@@ -62,7 +62,14 @@ export default function PlayScreen() {
   const discarding = useRef(false);
   if (stored) last.current = stored;
   const round = stored ?? (discarding.current ? last.current : undefined);
+  // Whether the round was already saved when the screen opened: one saved
+  // from here leaves by the save's own way, with the end sheet closed first.
+  const openedSaved = useRef<boolean | null>(null);
+  if (round && openedSaved.current === null) openedSaved.current = round.completed;
   if (!round || round.holes.length === 0) return <RoundGone />;
+  // A saved round is played no more: its page is the summary (an old link or
+  // history entry would otherwise offer to end it again and write into it).
+  if (openedSaved.current) return <Navigate to={`/round/${round.id}/summary`} replace />;
   // A fresh screen per round: a new round starts on its first hole with no target.
   return <PlayRound key={round.id} round={round} discarding={discarding} />;
 }

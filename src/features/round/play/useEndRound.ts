@@ -14,7 +14,8 @@ export function useEndRound(
   const [open, setOpen] = useState(false);
   const save = useCallback(async () => {
     await changeRound(roundId, { kind: 'completed', completed: true });
-    navigate(`/round/${roundId}/summary`);
+    // In place of the play screen: going back from the summary leads where the round was started from.
+    navigate(`/round/${roundId}/summary`, { replace: true });
   }, [roundId, changeRound, navigate]);
   const discard = useCallback(async () => {
     discarding.current = true;
