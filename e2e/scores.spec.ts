@@ -118,12 +118,16 @@ test.describe('the score sheet saves only what was entered', () => {
 
   for (const lang of ['en', 'zh'] as const) {
     test(`four players on one hole, par for every empty line (${lang})`, async ({ page }, testInfo) => {
+      await page.setViewportSize({ width: 390, height: 844 });
       const round = foursome(`r-four-${lang}`, { sam: [5] });
       await seed(page, round, lang === 'zh' ? 'zh' : undefined);
       await open(page, `/round/${round.id}/card`);
       await cell(page, 1).click();
       await expect(sheet(page).locator('[data-testid="pad-line"]')).toHaveCount(4);
       await expect(line(page, 'sam')).toContainText('5');
+      // four lines make the sheet taller than the phone: its Save buttons stay on screen, under the thumb
+      for (const name of lang === 'zh' ? ['保存', '保存并下一洞'] : ['Save', 'Save & next'])
+        await expect(sheet(page).getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
       await expectAccessible(page, `score sheet ${lang}`);
       await page.screenshot({ path: testInfo.outputPath(`sheet-four-${lang}.png`) });
       await sheet(page)

@@ -12,6 +12,14 @@ interface Props {
 }
 
 /**
+ * A row of buttons pinned to the sheet's foot while the content above it
+ * scrolls, for a sheet that can be taller than the phone: it reaches over the
+ * sheet's bottom padding, so nothing scrolls by beneath it.
+ */
+export const SHEET_FOOTER =
+  'sticky -bottom-[calc(env(safe-area-inset-bottom)+1.25rem)] -mx-5 -mb-[calc(env(safe-area-inset-bottom)+1.25rem)] bg-paper px-5 pt-2 pb-[calc(env(safe-area-inset-bottom)+1.25rem)] sm:-bottom-6 sm:-mb-6 sm:pb-6 dark:bg-night-raised';
+
+/**
  * The app's modal sheet: anchored to the bottom on phones (the thumb reaches
  * its buttons), a centred dialog on wide screens. Backdrop taps, escape and
  * the system back gesture all ask to close.

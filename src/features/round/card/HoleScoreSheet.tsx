@@ -18,7 +18,7 @@ import {
 import { playerLabel, serverMessageText, unitLabel } from '../../../domain/text';
 import { useLocale, useRound, useUnits } from '../../../state';
 import { useGolf } from '../../../state/GolfProvider';
-import { BottomSheet } from '../../../ui/kit/BottomSheet';
+import { BottomSheet, SHEET_FOOTER } from '../../../ui/kit/BottomSheet';
 import { Stepper } from '../../../ui/kit/Stepper';
 
 export interface HoleScoreSheetProps {
@@ -282,7 +282,9 @@ function HolePad({ round, hole, playerId, onClose, onSaved, onNext }: PadProps) 
         </p>
       ) : null}
 
-      <div className="grid grid-cols-2 gap-3">
+      {/* Pinned to the sheet's foot while the lines above scroll: with partners the
+          sheet is taller than a phone, and Save must stay under the thumb. */}
+      <div className={`${SHEET_FOOTER} grid grid-cols-2 gap-3`}>
         <button
           type="button"
           disabled={saving}
