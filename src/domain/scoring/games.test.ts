@@ -112,6 +112,14 @@ describe('allowances', () => {
     expect(four.map((p) => handicaps.get(p.clientId))).toEqual(expected);
   });
 
+  it('gives a nine half the strokes: index 12 plays off 6 at 95 % in a nine-hole Stableford', () => {
+    const nine = group([groupPlayer('a', { playingIndex: 12, rating: 36 })], {
+      holes: 9,
+      mode: 'stableford',
+    });
+    expect(playingHandicaps({ ...nine, par: 36 }).get('a')).toBe(6);
+  });
+
   it('says on the board which allowance is used', () => {
     expect(buildGameBoard(game(four, { mode: 'fourball', fourballPlay: 'match' }))).toMatchObject({
       allowance: 90,

@@ -14,7 +14,7 @@ import {
   matchStatus,
   type Side,
 } from './groupFormats';
-import { courseHandicap, strokesReceived } from './handicap';
+import { courseHandicap, indexOverHoles, strokeRank, strokesReceived } from './handicap';
 import { scoreFor, strokeIndexFor } from './roundScoring';
 
 /** A four-ball or Nassau room seats at most four: two sides of one or two. */
@@ -80,7 +80,10 @@ export function playingHandicap(courseHcp: number, allowance: number): number {
 export function playingHandicaps(group: GroupSnapshot): Map<string, number> {
   const allowance = allowanceOf(group) ?? 100;
   const list = group.players.map((p) => {
-    const ch = p.playingIndex === null ? 0 : courseHandicap(p.playingIndex, p.slope, p.rating, group.par);
+    const ch =
+      p.playingIndex === null
+        ? 0
+        : courseHandicap(indexOverHoles(p.playingIndex, group.holes.length), p.slope, p.rating, group.par);
     return [p.clientId, playingHandicap(ch, allowance)] as const;
   });
   const map = new Map(list);
@@ -97,7 +100,11 @@ function strokeIndexOf(player: GroupPlayer, hole: GroupHole): number {
 
 /** Strokes received on the hole from a playing handicap (negative for a plus handicap). */
 export function strokesFrom(group: GroupSnapshot, player: GroupPlayer, hole: GroupHole, ph: number): number {
-  return strokesReceived(ph, strokeIndexOf(player, hole), group.holes.length);
+  return strokesReceived(
+    ph,
+    strokeRank(group.holes, hole, (h) => strokeIndexOf(player, h)),
+    group.holes.length,
+  );
 }
 
 /** The net on the hole under the format's allowance, or null without a score. */
@@ -407,13 +414,19 @@ export function roundStableford(round: Round, player: RoundPlayer): RoundPoints 
   const ch =
     player.playingIndex === null
       ? 0
-      : courseHandicap(player.playingIndex, player.slope, player.rating, round.par);
+      : courseHandicap(
+          indexOverHoles(player.playingIndex, round.holes.length),
+          player.slope,
+          player.rating,
+          round.par,
+        );
   const ph = playingHandicap(ch, CARD_POINTS_ALLOWANCE);
   let total: number | null = null;
   const byHole = round.holes.map((hole) => {
     const strokes = scoreFor(player, hole.number)?.strokes ?? null;
     if (strokes === null || strokes <= 0) return null;
-    const net = strokes - strokesReceived(ph, strokeIndexFor(hole, player.ratingGender), round.holes.length);
+    const rank = strokeRank(round.holes, hole, (h) => strokeIndexFor(h, player.ratingGender));
+    const net = strokes - strokesReceived(ph, rank, round.holes.length);
     const points = stablefordPoints(net, hole.par) ?? 0;
     total = (total ?? 0) + points;
     return points;

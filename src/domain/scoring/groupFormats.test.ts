@@ -43,6 +43,21 @@ describe('strokes and net on a hole', () => {
     expect(nine.holes.map((h) => handicapStrokesOnHole(nine, p, h))).toEqual([0, 0, 0, 0, 0, 0, 1, 1, 1]);
   });
 
+  it('plays a front nine off half the index, its strokes on the hardest of its nine', () => {
+    // Holes 1–9 of an 18-hole course carry the odd stroke indexes; index 12 on rating 36 and
+    // the nine's par 36 is a course handicap of 6, as the player's own card gives it.
+    const p = groupPlayer('a', { playingIndex: 12, rating: 36, strokes: even(9, 5) });
+    const front = group([p], { holes: 9 });
+    const indexes = [7, 13, 1, 15, 5, 11, 3, 17, 9];
+    const nine = {
+      ...front,
+      par: 36,
+      holes: front.holes.map((h, i) => ({ ...h, strokeIndexMen: indexes[i] as number })),
+    };
+    expect(nine.holes.map((h) => handicapStrokesOnHole(nine, p, h))).toEqual([1, 0, 1, 0, 1, 1, 1, 0, 1]);
+    expect(playerTotals(nine, p)).toEqual({ thru: 9, grossToPar: 9, netToPar: 3 });
+  });
+
   it('reads no gross for a hole without a score', () => {
     expect(grossOnHole(groupPlayer('a', { strokes: [4] }), 2)).toBeNull();
   });

@@ -1,5 +1,5 @@
 import type { RatingGender } from '../records';
-import { courseHandicap, strokesReceived } from './handicap';
+import { courseHandicap, indexOverHoles, strokeRank, strokesReceived } from './handicap';
 
 export type GroupMode = 'stroke' | 'match' | 'skins' | 'stableford' | 'nassau' | 'fourball';
 
@@ -88,7 +88,8 @@ export function grossOnHole(player: GroupPlayer, hole: number): number | null {
 
 function groupCourseHandicap(group: GroupSnapshot, player: GroupPlayer, index: number): number {
   // The group's own par, not a sum over its holes: that is what was sent at creation.
-  return courseHandicap(index, player.slope, player.rating, group.par);
+  // A nine plays off half the index, as the player's own card does.
+  return courseHandicap(indexOverHoles(index, group.holes.length), player.slope, player.rating, group.par);
 }
 
 function strokesOnHole(
@@ -98,8 +99,10 @@ function strokesOnHole(
   ch: number | null,
 ): number {
   if (ch === null) return 0;
-  const strokeIndex = player.ratingGender === 'women' ? hole.strokeIndexWomen : hole.strokeIndexMen;
-  return strokesReceived(ch, strokeIndex, group.holes.length);
+  const rank = strokeRank(group.holes, hole, (h) =>
+    player.ratingGender === 'women' ? h.strokeIndexWomen : h.strokeIndexMen,
+  );
+  return strokesReceived(ch, rank, group.holes.length);
 }
 
 function courseHandicapOf(group: GroupSnapshot, player: GroupPlayer): number | null {

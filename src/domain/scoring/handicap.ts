@@ -139,33 +139,45 @@ export function netDoubleBogey(par: number, strokesOnHole: number): number {
   return par + 2 + strokesOnHole;
 }
 
-/**
- * A nine-hole round plays off half the index, on the nine's rating and par:
- * the full index would give a nine the strokes of eighteen holes.
- */
-function playerCourseHandicap(round: Round, player: RoundPlayer, index: number): number {
-  const played = round.holes.length === NINE ? index / 2 : index;
-  return courseHandicap(played, player.slope, player.rating, round.par);
-}
-
 const NINE = 9;
 
 /**
- * Where a hole stands in the order strokes are handed out over the round's
+ * The index a set of holes is played off: a nine plays off half of it, on the
+ * nine's rating and par; the full index would give a nine the strokes of
+ * eighteen holes. The same for a round's card and for a group's board.
+ */
+export function indexOverHoles(index: number, holeCount: number): number {
+  return holeCount === NINE ? index / 2 : index;
+}
+
+function playerCourseHandicap(round: Round, player: RoundPlayer, index: number): number {
+  return courseHandicap(indexOverHoles(index, round.holes.length), player.slope, player.rating, round.par);
+}
+
+/**
+ * Where a hole stands in the order strokes are handed out over a set of
  * holes. A whole course numbers its stroke indexes 1 to its hole count, so
  * that is the index itself; a nine of an 18-hole course carries indexes up to
  * 18, and there the hardest of its nine takes the first stroke, and so on.
  */
-function allocationRank(round: Round, hole: RoundHole, ratingGender: string): number {
-  const own = strokeIndexFor(hole, ratingGender);
-  const count = round.holes.length;
-  if (count !== NINE || round.holes.every((h) => strokeIndexFor(h, ratingGender) <= count)) return own;
+export function strokeRank<H extends { number: number }>(
+  holes: readonly H[],
+  hole: H,
+  strokeIndex: (h: H) => number,
+): number {
+  const own = strokeIndex(hole);
+  const count = holes.length;
+  if (count !== NINE || holes.every((h) => strokeIndex(h) <= count)) return own;
   let rank = 1;
-  for (const other of round.holes) {
-    const si = strokeIndexFor(other, ratingGender);
+  for (const other of holes) {
+    const si = strokeIndex(other);
     if (si < own || (si === own && other.number < hole.number)) rank += 1;
   }
   return rank;
+}
+
+function allocationRank(round: Round, hole: RoundHole, ratingGender: string): number {
+  return strokeRank(round.holes, hole, (h) => strokeIndexFor(h, ratingGender));
 }
 
 /** Gross minus course handicap; null without a full card or without an index. */
