@@ -1,4 +1,5 @@
 import { en } from './en';
+import { translate } from './translate';
 import { zh } from './zh';
 
 // Every prefix of the dictionaries; a key outside them is a typo in its prefix.
@@ -66,10 +67,22 @@ describe('the two dictionaries', () => {
       if (placeholders(english).join() !== placeholders(chinese).join()) faults.push(`${key}: placeholders`);
       // A brace that is not part of a well-formed placeholder would be shown to the golfer.
       for (const text of [english, chinese]) {
-        if (text.replace(/\{\{[A-Za-z0-9_]+\}\}/g, '').match(/[{}]/)) faults.push(`${key}: stray brace`);
+        const plain = text.replace(/\{\{[A-Za-z0-9_]+(\|[^|{}]*\|[^|{}]*)?\}\}/g, '');
+        if (plain.match(/[{}]/)) faults.push(`${key}: stray brace`);
+        // A plural form names a value the text also shows.
+        for (const [, name] of text.matchAll(/\{\{([A-Za-z0-9_]+)\|/g))
+          if (!placeholders(text).includes(name)) faults.push(`${key}: plural of ${name}`);
       }
     }
     expect(faults).toEqual([]);
+  });
+
+  it.each([
+    [0, '0 putts'],
+    [1, '1 putt'],
+    [2, '2 putts'],
+  ])('say %i putts in English as %j', (count, text) => {
+    expect(translate('en', 'pad.linePutts', { count })).toBe(text);
   });
 
   it('write Chinese sentences with full-width punctuation', () => {

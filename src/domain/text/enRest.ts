@@ -48,7 +48,7 @@ export const enRest = {
   'lb.net': 'Net',
   'lb.thru': 'Thru',
   'lb.you': '(you)',
-  'lb.skinsN': '{{count}} skins',
+  'lb.skinsN': '{{count}} {{count|skin|skins}}',
   'lb.title': 'Leaderboard',
   'lb.live': 'Live',
   'lb.sync': 'Will sync',
@@ -197,12 +197,14 @@ export const enRest = {
   'profile.exportFail': 'The backup could not be written.',
   'profile.import': 'Import a backup',
   'profile.importTitle': 'Import this backup?',
-  'profile.importHolds': 'Made {{date}}: {{rounds}} rounds and {{courses}} courses.',
+  'profile.importHolds':
+    'Made {{date}}: {{rounds}} {{rounds|round|rounds}} and {{courses}} {{courses|course|courses}}.',
   'profile.importNew':
-    'New on this phone: {{rounds}} rounds and {{courses}} courses. Stored rounds, courses and settings stay as they are.',
+    'New on this phone: {{rounds}} {{rounds|round|rounds}} and {{courses}} {{courses|course|courses}}. Stored rounds, courses and settings stay as they are.',
   'profile.importNothing': 'Everything in this backup is already on this phone.',
   'profile.importDo': 'Add them',
-  'profile.importDone': 'Added {{rounds}} rounds and {{courses}} courses.',
+  'profile.importDone':
+    'Added {{rounds}} {{rounds|round|rounds}} and {{courses}} {{courses|course|courses}}.',
   'profile.importBad': 'This file is not a Larkmoor backup, or it is damaged. Nothing was changed.',
   'profile.importNewer':
     'This backup comes from a newer version of Larkmoor. Update the app, then import it again. Nothing was changed.',
@@ -310,7 +312,7 @@ export const enRest = {
   'pad.more': 'Increase {{label}}',
   'pad.saveFail': 'Not saved: {{message}}',
   'pad.lines': 'Players on this hole',
-  'pad.linePutts': '{{count}} putts',
+  'pad.linePutts': '{{count}} {{count|putt|putts}}',
   'pad.parAll': 'Par for every empty line',
   'pad.clear': 'Clear this line',
   'card.dotsEach': 'Dots are strokes received from each player’s own index: {{list}}.',

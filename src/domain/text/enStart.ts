@@ -26,7 +26,7 @@ export const enStart = {
   'play.teeThru': '{{tee}} tees · thru {{thru}} · {{toPar}}',
   'play.teeOnly': '{{tee}} tees',
   'play.last': 'Last round',
-  'play.putts': '{{count}} putts',
+  'play.putts': '{{count}} {{count|putt|putts}}',
   'play.bag': 'On the bag',
   'play.holes': '{{count}} holes',
   'play.gpsReady': 'Hole GPS ready',

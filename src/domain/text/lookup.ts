@@ -35,6 +35,9 @@ export function hasDictionary(locale: Locale): boolean {
 }
 
 const PLACEHOLDER = /\{\{([A-Za-z0-9_]+)\}\}/g;
+// "{{count|putt|putts}}": the first word when the value is 1, else the
+// second, for the English nouns that follow a number ("1 putt", "2 putts").
+const PLURAL = /\{\{([A-Za-z0-9_]+)\|([^|{}]*)\|([^|{}]*)\}\}/g;
 
 /**
  * The text of a key in a language, English when that language lacks it or is
@@ -47,8 +50,12 @@ export function lookup(locale: Locale, key: MessageKey, values?: TranslateValues
   const text =
     (Object.hasOwn(dictionaries, locale) ? dictionaries[locale]?.[key] : undefined) ?? english[key] ?? key;
   if (!values) return text;
-  return text.replace(PLACEHOLDER, (_match, name: string) => {
-    const value = Object.hasOwn(values, name) ? values[name] : undefined;
-    return value === null || value === undefined ? '' : String(value);
-  });
+  return text
+    .replace(PLURAL, (_match, name: string, one: string, other: string) =>
+      Object.hasOwn(values, name) && Number(values[name]) === 1 ? one : other,
+    )
+    .replace(PLACEHOLDER, (_match, name: string) => {
+      const value = Object.hasOwn(values, name) ? values[name] : undefined;
+      return value === null || value === undefined ? '' : String(value);
+    });
 }
