@@ -56,7 +56,7 @@ test.describe('the courses screen', () => {
     expect(photon[0]).toContain('q=prx');
   });
 
-  test('a name with no match says so above the stored courses that match', async ({ page }) => {
+  test('a name with no match says so above the stored courses that match', async ({ page, context }) => {
     await open(page, '/courses');
     await search(page).fill('Lincoln');
     const message = page.getByTestId('courses-message');
@@ -72,6 +72,17 @@ test.describe('the courses screen', () => {
 
     await search(page).fill('Nowhere at all');
     await expect(page.getByText('Nothing under that name yet.', { exact: false })).toBeVisible();
+    // with no stored course left to point at, the message says only what happened
+    await expect(message).toHaveText('No OpenStreetMap matches.');
+
+    // without a signal the search has not run: it says so, rather than that nothing matched
+    await context.setOffline(true);
+    await search(page).fill('Lincoln Park');
+    await expect(message).toHaveText(
+      'Course search is offline. The demo courses below are still on this phone.',
+    );
+    await search(page).fill('Harding');
+    await expect(message).toHaveText('Course search is offline.');
   });
 
   test('Near me lists the stand-in courses nearest first, with their distances', async ({

@@ -136,6 +136,8 @@ export const enRest = {
   'courses.searching': 'Searching OpenStreetMap…',
   'courses.noMatch': 'No OpenStreetMap matches. The demo courses below still work offline.',
   'courses.searchOff': 'Course search is offline. The demo courses below are still on this phone.',
+  'courses.noMatchAlone': 'No OpenStreetMap matches.',
+  'courses.searchOffAlone': 'Course search is offline.',
   'courses.nearby': 'Nearest first, below: courses on this phone and from OpenStreetMap.',
   'courses.noneNear': 'Nothing mapped within 30 km.',
   'courses.nearOff': 'Nearby search needs a network connection.',

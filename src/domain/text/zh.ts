@@ -178,6 +178,8 @@ export const zh: Record<MessageKey, string> = {
   'courses.searching': '正在搜索 OpenStreetMap…',
   'courses.noMatch': 'OpenStreetMap 上没有找到。下面的示例球场离线也能用。',
   'courses.searchOff': '球场搜索暂时离线。下面的示例球场仍在这部手机上。',
+  'courses.noMatchAlone': 'OpenStreetMap 上没有找到。',
+  'courses.searchOffAlone': '球场搜索暂时离线。',
   'courses.nearby': '下面由近到远：手机上的球场和 OpenStreetMap 上的球场。',
   'courses.noneNear': '30 公里内没有已测绘的球场。',
   'courses.nearOff': '附近搜索需要网络连接。',

@@ -32,6 +32,13 @@ function badgeOf(course: Course): MessageKey {
   return course.mapped ? 'courses.mapped' : 'courses.card';
 }
 
+// The search's messages point at the stored courses listed under them; with
+// none listed, each says only what happened.
+const WITHOUT_LIST: Partial<Record<MessageKey, MessageKey>> = {
+  'courses.noMatch': 'courses.noMatchAlone',
+  'courses.searchOff': 'courses.searchOffAlone',
+};
+
 /** The stored courses, filtered as typed, and more from OpenStreetMap by name or near the player. */
 export function CoursesScreen() {
   const { t } = useLocale();
@@ -191,7 +198,11 @@ export function CoursesScreen() {
         </div>
         <div aria-live="polite" className="flex flex-col gap-1 text-base">
           {locationNote ? <p data-testid="courses-location">{t(locationNote)}</p> : null}
-          {message ? <p data-testid="courses-message">{t(message)}</p> : null}
+          {message ? (
+            <p data-testid="courses-message">
+              {t(shown.length === 0 ? (WITHOUT_LIST[message] ?? message) : message)}
+            </p>
+          ) : null}
           {status === 'loading' ? (
             <p className="text-ink-soft dark:text-muted">{t('courses.searching')}</p>
           ) : null}

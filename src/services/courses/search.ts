@@ -59,7 +59,12 @@ function convert(
   return out;
 }
 
-/** Finds courses whose name matches the typed text: Photon first, Overpass when Photon has none. */
+const UNREACHABLE = 'Course search could not reach OpenStreetMap.';
+
+/**
+ * Finds courses whose name matches the typed text: Photon first, Overpass
+ * when Photon has none. Fails when neither service answers.
+ */
 export async function searchCoursesByName(
   text: string,
   options?: CourseServiceOptions,
@@ -74,9 +79,12 @@ export async function searchCoursesByName(
   );
   const found = convert(photonFeatures(photon), photonCandidate);
   if (found.length > 0) return found;
-  const elements = (await overpassRequest(nameQuery(q), options)) ?? [];
+  const elements = await overpassRequest(nameQuery(q), options);
+  // Neither service answered at all (no signal, or both down): that is no
+  // search, and must not read as one that found nothing.
+  if (photon === undefined && elements === undefined) throw new Error(UNREACHABLE);
   // The cut comes before the conversion, as the query already limits the work.
-  return convert(elements.slice(0, 12), overpassCandidate);
+  return convert((elements ?? []).slice(0, 12), overpassCandidate);
 }
 
 /** Finds courses within 30 km of a position, nearest first; Photon when Overpass has none. */

@@ -124,10 +124,10 @@ describe('name search', () => {
     expect(standins.requests('overpass-a')).toBe(1);
   });
 
-  it('finds nothing, and does not fail, when every service is down', async () => {
+  it('fails, rather than finding nothing, when every service is down', async () => {
     for (const s of ['photon', 'overpass-a', 'overpass-b', 'overpass-c'] as const)
       standins.setMode(s, 'fail');
-    expect(await searchCoursesByName('Harding', options)).toEqual([]);
+    await expect(searchCoursesByName('Harding', options)).rejects.toThrow(/could not reach/);
     expect(standins.requests('overpass-c')).toBe(1);
   });
 });
@@ -215,7 +215,7 @@ describe('hole geometry download', () => {
     expect(course).toMatchObject({ id: expected.harding?.id, mapped: false, source: 'osm' });
     expect(course.holes.map((h) => h.par)).toEqual([4, 5, 4, 3, 4, 4, 3, 5, 4, 4, 3, 5, 4, 4, 3, 4, 4, 5]);
     expect(course.bounds).toBeUndefined();
-    expect(await searchCoursesByName('Harding', nowhere)).toEqual([]);
+    await expect(searchCoursesByName('Harding', nowhere)).rejects.toThrow(/could not reach/);
   });
 });
 
