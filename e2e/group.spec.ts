@@ -90,7 +90,7 @@ test('two rounds play one group: start on the play screen, join by the group lin
   await ann.getByTestId('leaderboard-button').click();
   await annLive.getByRole('button', { name: 'Skins', exact: true }).click();
   await expect(annLive.getByRole('heading', { name: 'Skins' })).toBeVisible();
-  await expect(row(annLive, 'Bo')).toContainText('1 skins');
+  await expect(row(annLive, 'Bo')).toContainText('1 skin');
   await expect(row(annLive, 'Ann')).toContainText('0 skins');
   await expect(annLive.getByTestId('group-status')).toContainText(
     'A skin is decided when every player has a score.',
@@ -126,6 +126,16 @@ test('two rounds play one group: start on the play screen, join by the group lin
   await ann.reload();
   await expect(ann.getByTestId('play-panel')).toBeVisible(ARRIVAL);
   await expect(ann.getByRole('button', { name: 'Group', exact: true })).toBeVisible();
+  // not heard from since the reload, the round is still in its group: its code, and no way into another
+  await ann.getByRole('button', { name: 'Group', exact: true }).click();
+  const waiting = ann.getByRole('dialog', { name: 'Live leaderboard' });
+  await expect(waiting.getByTestId('group-status')).toHaveText(
+    'Saved on this phone. It will sync when the signal comes back.',
+  );
+  await expect(waiting.getByTestId('group-code')).toHaveText(code);
+  await expect(waiting.getByRole('button', { name: 'Start a group' })).toHaveCount(0);
+  await expectAccessible(ann, 'group sheet waiting for its group');
+  await ann.keyboard.press('Escape');
   await expect(row(bo.locator('main'), 'Ann')).not.toContainText('3', { timeout: 3000 });
   await cutNetwork(ann, false);
   await expect(row(bo.locator('main'), 'Ann')).toContainText('3', ARRIVAL);

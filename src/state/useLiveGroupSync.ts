@@ -6,7 +6,14 @@ import type { Round } from '../domain/records';
 import { isRoomCode, normalizeRoomCode, scoreSignature } from '../domain/rooms/rules';
 import type { GroupMode, GroupSnapshot } from '../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../platform';
-import { createGroup, joinGroup, lookupGroup, NoSignalError, setGroupMode } from '../services/group/client';
+import {
+  createGroup,
+  GroupServerError,
+  joinGroup,
+  lookupGroup,
+  NoSignalError,
+  setGroupMode,
+} from '../services/group/client';
 import { GROUP_POLL_MS } from '../services/group/follow';
 import { deviceId } from '../services/group/identity';
 import {
@@ -30,6 +37,11 @@ export type LiveGroupStatus = 'idle' | 'live' | 'offline';
 export interface LiveGroupSync {
   open: boolean;
   snapshot: GroupSnapshot | null;
+  /**
+   * The code of the group the round belongs to while the group is not known
+   * to be gone: the round stays in it, its board shown once heard from.
+   */
+  code: string | null;
   status: LiveGroupStatus;
   /** English; shown through `serverMessageText`. */
   error: string | null;
@@ -80,11 +92,15 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
     signature: null,
   });
 
+  // The server has said the round's group is no more (ended, or unknown to it).
+  const [gone, setGone] = useState<string | null>(null);
+
   const take = useCallback(
     (group: GroupSnapshot) => {
       setSnapshot(group);
       setStatus('live');
       setError(null);
+      setGone(null);
     },
     [setError],
   );
@@ -95,6 +111,7 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
       snapshot: take,
       pollFailed(e) {
         if (e instanceof NoSignalError) setStatus('offline');
+        if (e instanceof GroupServerError && (e.status === 404 || e.status === 410)) setGone(code);
       },
       streamFailed() {
         setStatus('offline');
@@ -223,10 +240,12 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
   );
 
   const { notice, dismissNotice } = follow;
+  const current = code !== null && gone !== code ? code : null;
   return useMemo(
     () => ({
       open,
       snapshot,
+      code: current,
       status,
       error,
       pending,
@@ -244,6 +263,7 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
     [
       open,
       snapshot,
+      current,
       status,
       error,
       pending,

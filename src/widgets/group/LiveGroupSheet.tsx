@@ -16,6 +16,10 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
   const [code, setCode] = useState('');
   const { snapshot, busy, error, offer } = sync;
   const live = sync.status === 'live' && sync.pending === 0;
+  // A round already in a group and not heard from yet (no signal since the
+  // app opened) waits for it: starting or joining another would take the
+  // round, and its scores, away from the group.
+  const waiting = snapshot === null && sync.code !== null;
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
@@ -32,8 +36,8 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
     <BottomSheet
       open={sync.open}
       onOpenChange={sync.setOpen}
-      title={snapshot ? t('group.live') : t('group.startTitle')}
-      description={snapshot ? t('group.liveBody') : t('group.startBody')}
+      title={snapshot || waiting ? t('group.live') : t('group.startTitle')}
+      description={snapshot || waiting ? t('group.liveBody') : t('group.startBody')}
     >
       <div className="flex flex-col gap-4">
         {error ? (
@@ -50,6 +54,13 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
             <GameSettings group={snapshot} onMode={(mode: GroupMode) => sync.choose(mode)} busy={busy} />
             <GroupCodeBlock code={snapshot.code} />
             <p className="text-sm text-ink-soft dark:text-muted">{t('group.net')}</p>
+          </>
+        ) : waiting && sync.code ? (
+          <>
+            <p className="text-base text-ink-soft dark:text-muted" data-testid="group-status">
+              {t('group.saved')}
+            </p>
+            <GroupCodeBlock code={sync.code} />
           </>
         ) : (
           <>

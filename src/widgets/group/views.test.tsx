@@ -40,7 +40,7 @@ describe('LeaderboardCard', () => {
   it.each([
     // position, name, extra figure, gross strokes with their to-par, net, thru
     ['stroke', [ann([4, 5]), bo([3])], ['1Bo3-1-11', '2Ann (you)9+1+12']],
-    ['skins, with 0 shown', [ann([4, 5]), bo([3])], ['1Bo1 skins3-1-11', '2Ann (you)0 skins9+1+12']],
+    ['skins, with 0 shown', [ann([4, 5]), bo([3])], ['1Bo1 skin3-1-11', '2Ann (you)0 skins9+1+12']],
     ['match between two', [ann([4, 5]), bo([3])], ['1Bo1 up3-1-11', '2Ann (you)1 dn9+1+12']],
     [
       'match among three: no match text',
