@@ -114,6 +114,9 @@ test('the course screen reads in Chinese and passes the scan', async ({ page }) 
   // the tee colours read in Chinese
   await expect(page.getByRole('button', { name: /^白色/ })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: /^蓝色/ })).toBeVisible();
+  // so do the course's rating note and credit, stored in English
+  await expect(page.getByText('蓝色和白色发球台的难度是公布的男子数值', { exact: false })).toBeVisible();
+  await expect(page.getByText('球洞形状 © OpenStreetMap 贡献者', { exact: false })).toBeVisible();
   await mapFramed(page, 1);
   await page.getByRole('button', { name: '第 3 洞', exact: true }).click();
   await expect(page.getByTestId('course-hole')).toHaveText(/^第 3 洞 · 标准杆 \d · \d+ 码 · 难度 \d+$/);

@@ -1,3 +1,9 @@
+import {
+  MAPPED_ATTRIBUTION,
+  MAPPED_RATING_NOTE,
+  SYNTHETIC_ATTRIBUTION,
+  SYNTHETIC_RATING_NOTE,
+} from '../text/courseDefaults';
 // Building a playable course from the OpenStreetMap features around it:
 // hole lines give the holes, and greens, tee areas, pins, bunkers and water
 // are matched to them by number and by distance.
@@ -39,15 +45,6 @@ function placeOf(
     lng: c.lng,
   };
 }
-
-export const MAPPED_ATTRIBUTION =
-  '© OpenStreetMap contributors. Hole yardages are tee-to-green measurements, not a published scorecard.';
-export const MAPPED_RATING_NOTE =
-  'OpenStreetMap has no course rating for this layout. Differentials use par as the rating and a neutral slope of 113 until you replace them.';
-export const SYNTHETIC_ATTRIBUTION =
-  'Course point © OpenStreetMap contributors via Photon. Hole geometry was not in the extract.';
-export const SYNTHETIC_RATING_NOTE =
-  'This course has no mapped holes yet. You can keep a score. Distances stay off until the holes are mapped.';
 
 const GREEN_BY_NUMBER_M = 400;
 const GREEN_BY_PLACE_M = 120;

@@ -1,3 +1,10 @@
+import {
+  MAPPED_ATTRIBUTION,
+  MAPPED_RATING_NOTE,
+  SYNTHETIC_ATTRIBUTION,
+  SYNTHETIC_RATING_NOTE,
+} from './courseDefaults';
+
 // The English texts of every screen but the first: fetched after the first
 // screen is drawn, and always before a lazily loaded screen is shown.
 export const enRest = {
@@ -406,6 +413,20 @@ export const enRest = {
   'course.indexAria': '{{name}} handicap index',
   'course.add': 'Add a player',
   'course.start': 'Start round',
+  'course.attrMapped': MAPPED_ATTRIBUTION,
+  'course.noteMapped': MAPPED_RATING_NOTE,
+  'course.attrCard': SYNTHETIC_ATTRIBUTION,
+  'course.noteCard': SYNTHETIC_RATING_NOTE,
+  'course.noteLincoln':
+    "Blue and White ratings are the published men's figures. Red is the published women's tee; 16 and 17 play as par 4.",
+  'course.notePresidio': "Blue and White carry men's ratings; Red carries the women's rating.",
+  'course.noteNine':
+    '9-hole loop. Course rating is half the published 18-hole rating for playing the loop twice. Slope is the published 18-hole slope, not halved.',
+  'course.attrPublished':
+    'Hole geometry © OpenStreetMap contributors. Yardages and ratings compiled from publicly published scorecards.',
+  'course.attrDrawn':
+    'Hole layout drawn for Larkmoor around the course’s location. Yardages and ratings are representative figures, not the official card.',
+  'course.attrNine': 'Hole geometry © OpenStreetMap contributors. Yardages from the published 9-hole card.',
   'course.fail': 'Could not download hole geometry. Check the connection and try again.',
   'course.map': 'Course map',
   'course.holes': 'Holes',
@@ -456,6 +477,11 @@ export const enRest = {
   'tee.yellow': 'Yellow',
   'tee.silver': 'Silver',
   'tee.orange': 'Orange',
+  'tee.mapped': 'Mapped tee',
+  'tee.card': 'Scorecard',
+  'tee.one': 'Tee I',
+  'tee.two': 'Tee II',
+  'tee.room': 'Room',
   'share.front': 'Front',
   'share.back': 'Back',
   'share.putts': 'Putts',

@@ -1,5 +1,14 @@
 import { MSG, message } from '../../../server/messages';
+import type { Course } from '../records';
 import { defaultBag } from '../records';
+import seed from '../seed/seedCourses.data.json' with { type: 'json' };
+import {
+  MAPPED_ATTRIBUTION,
+  MAPPED_RATING_NOTE,
+  SYNTHETIC_ATTRIBUTION,
+  SYNTHETIC_RATING_NOTE,
+} from './courseDefaults';
+import { courseTextLabel, hasCourseTextLabel } from './courseTexts';
 import { en } from './en';
 import { clubLabel, playerLabel, serverMessageKey, serverMessageText, teeLabel, unitLabel } from './labels';
 import { translate } from './translate';
@@ -39,6 +48,11 @@ describe('serverMessageText', () => {
   it.each(MESSAGES)('shows %j through %s', (message, key) => {
     expect(serverMessageText(message, 'zh')).toBe(zh[key]);
     expect(serverMessageText(message, 'en')).toBe(en[key]);
+  });
+
+  it('names a room made without a course in the language shown', () => {
+    expect(serverMessageText('This code is for Live room.', 'zh')).toBe('这个码属于 即时房间。');
+    expect(serverMessageText('This code is for Live room.', 'en')).toBe('This code is for Live room.');
   });
 
   it('keeps the course name of a code meant for another course', () => {
@@ -140,8 +154,30 @@ describe('teeLabel', () => {
     ['Championship', 'zh', 'Championship'],
     ['Blue/White', 'zh', 'Blue/White'],
     ['', 'zh', ''],
+    ['Mapped tee', 'zh', '测绘发球台'],
+    ['Scorecard', 'zh', '记分卡'],
+    ['Tee II', 'zh', '发球台 II'],
+    ['Room', 'zh', '房间'],
+    ['Mapped tee', 'en', 'Mapped tee'],
   ] as const)('shows %j in %s as %j', (name, locale, expected) => {
     expect(teeLabel(name, locale)).toBe(expected);
+  });
+});
+
+describe('courseTextLabel', () => {
+  const stored = (seed as unknown as Course[]).flatMap((c) => [c.ratingNote, c.attribution]);
+  const built = [MAPPED_ATTRIBUTION, MAPPED_RATING_NOTE, SYNTHETIC_ATTRIBUTION, SYNTHETIC_RATING_NOTE];
+
+  it('shows every note and credit the app writes, and those of the demo courses, in Chinese', () => {
+    for (const text of [...stored, ...built].filter((t): t is string => !!t)) {
+      expect(hasCourseTextLabel(text), text).toBe(true);
+      expect(courseTextLabel(text, 'zh')).toMatch(/[\u4e00-\u9fff]/);
+      expect(courseTextLabel(text, 'en')).toBe(text);
+    }
+  });
+
+  it('shows a text from elsewhere as stored', () => {
+    expect(courseTextLabel('Rated by the club in 2019.', 'zh')).toBe('Rated by the club in 2019.');
   });
 });
 

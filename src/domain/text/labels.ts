@@ -27,8 +27,8 @@ export function clubLabel(name: string, locale: Locale): string {
 }
 
 // Tees are named by the course, mostly by their marker's colour ("White",
-// "Blue"). In Chinese the common colours are shown translated; English and
-// any other name show as stored.
+// "Blue"). In Chinese the common colours and the names the app gives a tee
+// itself are shown translated; English and any other name show as stored.
 const TEE_COLOUR_KEYS: ReadonlyMap<string, MessageKey> = new Map<string, MessageKey>([
   ['white', 'tee.white'],
   ['blue', 'tee.blue'],
@@ -39,6 +39,12 @@ const TEE_COLOUR_KEYS: ReadonlyMap<string, MessageKey> = new Map<string, Message
   ['yellow', 'tee.yellow'],
   ['silver', 'tee.silver'],
   ['orange', 'tee.orange'],
+  // the names the app gives a tee itself, and the demo courses' numbered tees
+  ['mapped tee', 'tee.mapped'],
+  ['scorecard', 'tee.card'],
+  ['room', 'tee.room'],
+  ['tee i', 'tee.one'],
+  ['tee ii', 'tee.two'],
 ]);
 
 /** A tee's name as shown: in Chinese a colour name is translated, anything else stays as stored. */

@@ -129,7 +129,12 @@ export function serverMessageKey(
  */
 export function serverMessageText(message: string, locale: Locale): string {
   const known = serverMessageKey(message);
-  if (known) return translate(locale, known.key, known.values);
+  if (known) {
+    // A room made without a course goes by the stored English default.
+    const course =
+      known.values.course === 'Live room' ? translate(locale, 'room.course') : known.values.course;
+    return translate(locale, known.key, course === undefined ? known.values : { ...known.values, course });
+  }
   const storage = STORAGE_MESSAGE_KEYS.get(message);
   return storage ? translate(locale, storage) : message;
 }

@@ -5,6 +5,7 @@ import { cutGraphemes, formatYards } from '../../domain/format';
 import type { Course, CourseCandidate, Round } from '../../domain/records';
 import { holeOnTee, initialTeeId, teePar } from '../../domain/round/roundSetup';
 import { type MessageKey, unitLabel } from '../../domain/text';
+import { courseTextLabel } from '../../domain/text/courseTexts';
 import { downloadCourseGeometry } from '../../services/courses';
 import { useLocale, useTileSaveState } from '../../state';
 import { useGolf } from '../../state/GolfProvider';
@@ -193,7 +194,7 @@ function CourseView({ course }: { course: Course }) {
             between={
               course.ratingNote || tileState ? (
                 <div className="flex flex-col gap-2 text-sm text-ink-soft dark:text-muted">
-                  {course.ratingNote ? <p>{course.ratingNote}</p> : null}
+                  {course.ratingNote ? <p>{courseTextLabel(course.ratingNote, locale)}</p> : null}
                   {tileState ? (
                     <p role="status" data-testid="tile-state">
                       {t(tileState)}
@@ -203,7 +204,9 @@ function CourseView({ course }: { course: Course }) {
               ) : null
             }
           />
-          <p className="mt-6 text-xs text-ink-soft dark:text-muted">{course.attribution}</p>
+          <p className="mt-6 text-xs text-ink-soft dark:text-muted">
+            {courseTextLabel(course.attribution, locale)}
+          </p>
         </div>
         <OpenRoundSheet
           open={waiting?.open ?? null}
