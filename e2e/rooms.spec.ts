@@ -65,6 +65,9 @@ test.describe('a live room between two phones', () => {
       ann.getByTestId('stroke-buttons').getByRole('button', { name: '5', exact: true }),
     ).toHaveAttribute('aria-pressed', 'true');
     await expect(row(bo, 'Ann')).toContainText('+1', ARRIVAL);
+    // opened again, the room is on Ann's first hole without a score, not back on the one she scored
+    await ann.reload();
+    await expect(ann.getByTestId('room-hole')).toHaveText('2');
 
     await bo.getByRole('button', { name: '下一洞' }).click();
     await expect(bo.getByTestId('room-hole')).toHaveText('2');

@@ -40,6 +40,17 @@ export function RoomScreen() {
   useEffect(() => setDetails(readRoomVoice(keyValue, code)), [code]);
 
   const holes = group?.holes ?? [];
+  // The room opens on the golfer's first hole without a score, as the play
+  // screen does: opened again mid-round on hole 1, the next tap would
+  // overwrite that hole's score. Chosen once, so it does not run ahead of a
+  // score just entered.
+  const opening =
+    holes.length > 0 && me
+      ? (holes.find((h) => grossOnHole(me, h.number) === null) ?? holes.at(-1))
+      : undefined;
+  useEffect(() => {
+    if (opening) setHoleAsked((asked) => asked ?? opening.number);
+  }, [opening]);
   const hole =
     holeAsked !== null && holes.some((h) => h.number === holeAsked) ? holeAsked : (holes[0]?.number ?? 1);
   const par = holes.find((h) => h.number === hole)?.par ?? DEFAULT_PAR;
