@@ -20,7 +20,7 @@ interface Held {
 }
 
 /** A group server in memory: posts wait in `held` until the test lets them land. */
-function controlledServer(code = 'K7Q2') {
+function controlledServer(code = 'K7Q2', holes = 18) {
   const lists = new Map<string, GroupScore[]>();
   const held: Held[] = [];
   const calls: string[] = [];
@@ -32,7 +32,7 @@ function controlledServer(code = 'K7Q2') {
   let holdPosts = true;
   const snapshot = (): GroupSnapshot =>
     ({
-      ...group([groupPlayer('other', { strokes: [4] })]),
+      ...group([groupPlayer('other', { strokes: [4] })], { holes }),
       code,
       courseId: 'seed-test',
       players: [
@@ -50,6 +50,9 @@ function controlledServer(code = 'K7Q2') {
     if (offline) throw new TypeError('Failed to fetch');
     const body = init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : {};
     if (method === 'POST' && url.pathname.endsWith('/scores')) {
+      // the real server refuses a whole list naming a hole outside the group
+      const stray = (body.scores as GroupScore[]).find((score) => score.hole > holes);
+      if (stray) return answer({ error: `Hole ${stray.hole} is not one of this group's holes.` }, 400);
       postsInFlight += 1;
       maxPostsInFlight = Math.max(maxPostsInFlight, postsInFlight);
       const land = () => {
@@ -231,6 +234,15 @@ describe('posting the user strokes', () => {
     await waitFor(() => expect(sync.pending).toBe(0));
     expect(sync.status).toBe('live');
     expect(server.lists.get(sync.clientId)).toHaveLength(3);
+  });
+  it('sends a round of 18 in a group of nine only the group’s holes, once the group is heard from', async () => {
+    server = controlledServer('K7Q2', 9);
+    vi.stubGlobal('fetch', server.fetch);
+    server.setHoldPosts(false);
+    await mountWith(open([4, 4, 4, 4, 4, 4, 4, 4, 4, 5], { groupCode: 'K7Q2' }));
+    await waitFor(() => expect(server.lists.get(sync.clientId)).toHaveLength(9));
+    expect(server.lists.get(sync.clientId)?.map((s) => s.hole)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    await waitFor(() => expect(sync.pending).toBe(0));
   });
 });
 

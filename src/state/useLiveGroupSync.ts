@@ -84,7 +84,13 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
   const roundRef = useRef(round);
   roundRef.current = round;
   const code = round?.groupCode || null;
-  const scores = userScores(round);
+  // Only the group's own holes go out: a round of 18 in a group of nine would
+  // otherwise have its whole list refused from its tenth hole on, and no score
+  // of it would reach the group again.
+  const groupHoles = snapshot !== null && snapshot.code === code ? snapshot.holes : null;
+  const scores = userScores(round).filter(
+    (s) => groupHoles === null || groupHoles.some((h) => h.number === s.hole),
+  );
   const signature = scoreSignature(scores);
   // The signature last delivered for `code`; none again whenever the code changes.
   const delivered = useRef<{ code: string | null; signature: string | null }>({
