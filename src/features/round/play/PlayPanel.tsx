@@ -126,20 +126,23 @@ export function PlayPanel(props: Props) {
 
       <div className="mt-1 flex items-center gap-2">
         <div className="min-w-0 flex-1">
-          <p className="text-lg leading-snug font-semibold" data-testid="club-line">
+          {/* One line whatever the club: a line that wrapped would push the map up under the golfer's finger. */}
+          <p className="flex min-w-0 text-lg leading-snug font-semibold" data-testid="club-line">
             {figures.onGreen ? (
-              t('hole.onGreen')
+              <span className="truncate">{t('hole.onGreen')}</span>
             ) : suggestion ? (
               <>
-                {clubLabel(suggestion.club.name, locale)}
-                <span className="text-muted"> · </span>
-                {figures.pitch ? (
-                  t('hole.pitch')
-                ) : (
-                  <span className="tabular">
-                    {formatYards(suggestion.carryYards, units)} {unit}
-                  </span>
-                )}
+                <span className="truncate">{clubLabel(suggestion.club.name, locale)}</span>
+                <span className="shrink-0 whitespace-pre">
+                  <span className="text-muted"> · </span>
+                  {figures.pitch ? (
+                    t('hole.pitch')
+                  ) : (
+                    <span className="tabular">
+                      {formatYards(suggestion.carryYards, units)} {unit}
+                    </span>
+                  )}
+                </span>
               </>
             ) : (
               <span className="text-base font-normal text-muted">{t('range.noClubs')}</span>
