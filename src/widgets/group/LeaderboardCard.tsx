@@ -60,7 +60,8 @@ function NetBoard({ snapshot, viewer }: Props) {
             <th scope="col" className="py-1 font-semibold">
               {t('lb.player')}
             </th>
-            <th scope="col" className="w-[3.25rem] py-1 text-right font-semibold">
+            {/* Room for a three-figure gross and its to-par ("108 +36") beside it. */}
+            <th scope="col" className="w-[4.5rem] py-1 text-right font-semibold">
               {t('lb.gross')}
             </th>
             <th scope="col" className="w-[3.25rem] py-1 text-right font-semibold">
