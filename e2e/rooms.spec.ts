@@ -84,6 +84,23 @@ test.describe('a live room between two phones', () => {
     await bo.screenshot({ path: test.info().outputPath('room-zh.png') });
   });
 
+  test('a stroke tapped on the wrong hole is cleared, on the board of both phones', async ({ browser }) => {
+    const ann = await phone(browser);
+    const code = await createRoom(ann, 'Ann');
+    await strokes(ann, 5);
+    await expect(row(ann, 'Ann (you)')).toContainText('+1');
+    await ann.getByRole('button', { name: 'Clear hole 1' }).click();
+    await expect(ann.getByTestId('stroke-buttons').getByRole('button', { pressed: true })).toHaveCount(0);
+    await expect(ann.getByRole('button', { name: 'Clear hole 1' })).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const snapshot = await (await ann.request.get(`/api/groups/${code}`)).json();
+        return (snapshot.players as Array<{ scores: unknown[] }>)[0]?.scores;
+      }, ARRIVAL)
+      .toEqual([]);
+    await expect(row(ann, 'Ann (you)')).not.toContainText('+1');
+  });
+
   test('a guest who enters strokes without signal sees them reach the other phone when it returns', async ({
     browser,
   }) => {

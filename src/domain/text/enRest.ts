@@ -36,6 +36,7 @@ export const enRest = {
   'room.par': 'Par {{par}}',
   'room.prev': 'Prev',
   'room.next': 'Next',
+  'room.clearHole': 'Clear hole {{n}}',
   'room.other': 'Join a different room',
   'room.needName': 'Type your name.',
   'room.joinFail': 'Could not join.',

@@ -68,6 +68,7 @@ export const zh: Record<MessageKey, string> = {
   'room.par': '标准杆 {{par}}',
   'room.prev': '上一洞',
   'room.next': '下一洞',
+  'room.clearHole': '清空第 {{n}} 洞',
   'room.other': '加入其他房间',
   'room.needName': '请输入你的名字。',
   'room.joinFail': '没能加入。',

@@ -80,6 +80,11 @@ export function RoomScreen() {
     room.post([...me.scores.filter((s) => s.hole !== hole), { hole, strokes }]);
   };
 
+  const clear = () => {
+    if (!me) return;
+    room.post(me.scores.filter((s) => s.hole !== hole));
+  };
+
   const saveVoice = (all: VoiceScoreRow[]) => {
     // a room takes only this phone's own scores; the sheet shows the others as not applied
     const rows = all.filter((r) => r.playerId === undefined);
@@ -177,6 +182,16 @@ export function RoomScreen() {
               </button>
             ))}
           </div>
+          {/* A stroke tapped on the wrong hole can be taken back, so it does not count as played. */}
+          {mine !== null ? (
+            <button
+              type="button"
+              onClick={clear}
+              className="mt-3 min-h-11 rounded-full px-3 text-base font-semibold text-cream/90 underline underline-offset-4 hover:bg-cream/10"
+            >
+              {t('room.clearHole', { n: hole })}
+            </button>
+          ) : null}
         </section>
         <GameSettings group={group} />
         <VoiceScoreSheet
