@@ -45,8 +45,3 @@ export function courseTextLabel(text: string, locale: Locale): string {
   const key = COURSE_TEXT_KEYS.get(text.trim());
   return key ? lookup(locale, key) : text;
 }
-
-/** Whether the text is one the app has a translation of (for the tests of the stored demo courses). */
-export function hasCourseTextLabel(text: string): boolean {
-  return COURSE_TEXT_KEYS.has(text.trim());
-}

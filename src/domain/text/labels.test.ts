@@ -8,7 +8,7 @@ import {
   SYNTHETIC_ATTRIBUTION,
   SYNTHETIC_RATING_NOTE,
 } from './courseDefaults';
-import { courseTextLabel, hasCourseTextLabel } from './courseTexts';
+import { courseTextLabel } from './courseTexts';
 import { en } from './en';
 import { clubLabel, playerLabel, serverMessageKey, serverMessageText, teeLabel, unitLabel } from './labels';
 import { translate } from './translate';
@@ -170,8 +170,7 @@ describe('courseTextLabel', () => {
 
   it('shows every note and credit the app writes, and those of the demo courses, in Chinese', () => {
     for (const text of [...stored, ...built].filter((t): t is string => !!t)) {
-      expect(hasCourseTextLabel(text), text).toBe(true);
-      expect(courseTextLabel(text, 'zh')).toMatch(/[\u4e00-\u9fff]/);
+      expect(courseTextLabel(text, 'zh'), text).toMatch(/[\u4e00-\u9fff]/);
       expect(courseTextLabel(text, 'en')).toBe(text);
     }
   });

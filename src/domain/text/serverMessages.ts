@@ -4,6 +4,7 @@
 import type { MessageKey } from './en';
 import type { Locale } from './locale';
 import { lookup as translate } from './lookup';
+import { playerLabel } from './playerLabel';
 import { STORAGE_MESSAGE_KEYS } from './storageMessages';
 
 // English failure texts of the group server and of the app's own services.
@@ -130,10 +131,13 @@ export function serverMessageKey(
 export function serverMessageText(message: string, locale: Locale): string {
   const known = serverMessageKey(message);
   if (known) {
-    // A room made without a course goes by the stored English default.
-    const course =
-      known.values.course === 'Live room' ? translate(locale, 'room.course') : known.values.course;
-    return translate(locale, known.key, course === undefined ? known.values : { ...known.values, course });
+    // A room made without a course goes by its stored English default, shown in the language.
+    const { course } = known.values;
+    return translate(
+      locale,
+      known.key,
+      course === undefined ? known.values : { ...known.values, course: playerLabel(course, locale) },
+    );
   }
   const storage = STORAGE_MESSAGE_KEYS.get(message);
   return storage ? translate(locale, storage) : message;

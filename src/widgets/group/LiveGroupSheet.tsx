@@ -19,7 +19,7 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
   // A round already in a group and not heard from yet (no signal since the
   // app opened) waits for it: starting or joining another would take the
   // round, and its scores, away from the group.
-  const waiting = snapshot === null && sync.code !== null;
+  const waiting = snapshot === null ? sync.code : null;
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
@@ -55,12 +55,12 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
             <GroupCodeBlock code={snapshot.code} />
             <p className="text-sm text-ink-soft dark:text-muted">{t('group.net')}</p>
           </>
-        ) : waiting && sync.code ? (
+        ) : waiting ? (
           <>
             <p className="text-base text-ink-soft dark:text-muted" data-testid="group-status">
               {t('group.saved')}
             </p>
-            <GroupCodeBlock code={sync.code} />
+            <GroupCodeBlock code={waiting} />
           </>
         ) : (
           <>
