@@ -402,6 +402,10 @@ test.describe('ending a round', () => {
     await dialog.getByRole('button', { name: 'Discard round' }).click();
     await expect(page).toHaveURL(/\/$/);
     expect(await storedRound(page, 'play-discard')).toBeUndefined();
+    // Back leads where the round was started from, not to the address of the round just discarded.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('home-index')).toBeVisible();
     await open(page, '/round/play-discard');
     await expect(page.getByRole('heading', { name: 'That round is not on this device.' })).toBeVisible();
     await page.getByRole('link', { name: 'Back to Play' }).click();
@@ -422,10 +426,10 @@ test.describe('ending a round', () => {
     await page.getByRole('button', { name: 'Save round' }).click();
     await expect(page).toHaveURL(/\/round\/play-save\/summary$/);
     expect((await storedRound(page, 'play-save'))?.completed).toBe(true);
-    // A saved round is not offered for play again: neither back nor its old address reopens its play screen.
+    // A saved round is not offered for play again: back leads where the round was started from, in one step, and its old address opens the summary.
     await page.goBack();
-    await expect(page).toHaveURL(/\/round\/play-save\/summary$/);
-    await expect(page.getByRole('button', { name: 'End round' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('home-index')).toBeVisible();
     await open(page, '/round/play-save');
     await expect(page).toHaveURL(/\/round\/play-save\/summary$/);
     await expect(page.getByRole('button', { name: 'End round' })).toHaveCount(0);

@@ -311,6 +311,11 @@ test.describe('setting up a round', () => {
         .click();
       await expect(page).toHaveURL(new RegExp(`/round/${openRound.id}/summary`));
       expect((await storedRound(page, openRound.id))?.completed).toBe(true);
+      // Back comes to the course page once: the sheet's own history entry went with it.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/courses\/seed-lincoln-park$/);
+      await page.goBack();
+      await expect(page).not.toHaveURL(/\/courses\/seed-lincoln-park$/);
       // nothing open now: Start goes straight to the new round
       await open(page, '/courses/seed-lincoln-park');
       await page.getByRole('button', { name: lang === 'zh' ? '开始打球' : 'Start round' }).click();

@@ -44,3 +44,19 @@ export function captureBackGesture(onBack: () => void): () => void {
   }
   return () => finish(false);
 }
+
+/**
+ * Steps back over the history entry an open sheet added, and resolves once
+ * the browser has done so. A screen that leaves from a sheet by replacing
+ * itself calls this first: the replacement would otherwise take the sheet's
+ * entry and leave the screen's own behind it, for the back gesture to reopen.
+ */
+export function leaveSheetEntry(): Promise<void> {
+  if (typeof window === 'undefined' || isNativeShell() || !window.history.state?.larkmoorSheet) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+    window.history.back();
+  });
+}

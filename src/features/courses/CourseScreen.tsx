@@ -6,6 +6,7 @@ import type { Course, CourseCandidate, Round } from '../../domain/records';
 import { holeOnTee, initialTeeId, teePar } from '../../domain/round/roundSetup';
 import { type MessageKey, unitLabel } from '../../domain/text';
 import { courseTextLabel } from '../../domain/text/courseTexts';
+import { leaveSheetEntry } from '../../platform/backGesture';
 import { downloadCourseGeometry } from '../../services/courses';
 import { useLocale, useTileSaveState } from '../../state';
 import { useGolf } from '../../state/GolfProvider';
@@ -125,9 +126,15 @@ function CourseView({ course }: { course: Course }) {
   const [deciding, setDeciding] = useState(false);
   const [decideFailed, setDecideFailed] = useState(false);
   const openRound = rounds.find((r) => !r.completed) ?? null;
+  // From the open-round sheet, each way on first takes back the sheet's own
+  // history entry, so back from where it leads comes to this page once, not twice.
+  const leaveTo = async (path: string) => {
+    await leaveSheetEntry();
+    navigate(path);
+  };
   const start = async (round: Round) => {
     await saveRound(round);
-    navigate(`/round/${round.id}`);
+    await leaveTo(`/round/${round.id}`);
   };
   const [teeId, setTeeId] = useState<string | null>(() => initialTeeId(course));
   const [activeHole, setActiveHole] = useState<number>(() => course.holes[0]?.number ?? 1);
@@ -216,14 +223,14 @@ function CourseView({ course }: { course: Course }) {
             setWaiting(null);
             setDecideFailed(false);
           }}
-          onResume={() => waiting && navigate(`/round/${waiting.open.id}`)}
+          onResume={() => waiting && leaveTo(`/round/${waiting.open.id}`)}
           onEnd={() => {
             if (!waiting) return;
             const { id } = waiting.open;
             setDeciding(true);
             setDecideFailed(false);
             changeRound(id, { kind: 'completed', completed: true })
-              .then(() => navigate(`/round/${id}/summary`))
+              .then(() => leaveTo(`/round/${id}/summary`))
               .catch(() => {
                 setDeciding(false);
                 setDecideFailed(true);

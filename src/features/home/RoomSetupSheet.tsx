@@ -5,6 +5,7 @@ import type { Course } from '../../domain/records';
 import { roomRequestForCourse } from '../../domain/round/roomFromCourse';
 import { initialTeeId, pickRating } from '../../domain/round/roundSetup';
 import { serverMessageText, teeLabel } from '../../domain/text/labels';
+import { leaveSheetEntry } from '../../platform/backGesture';
 import { createGroup, GroupServerError, NoSignalError, setGroupMode } from '../../services/group/client';
 import {
   GUEST_NAME_MAX,
@@ -88,6 +89,8 @@ export function RoomSetupSheet({ open, onOpenChange, courseId }: Props) {
       rememberRoom(snapshot.code);
       // The room is open once created; a game that could not be set is chosen again on the room page.
       if (mode !== 'stroke') await setGroupMode(snapshot.code, mode).catch(() => undefined);
+      // The sheet's own history entry goes first, so back from the room comes home once.
+      await leaveSheetEntry();
       navigate(roomPath(snapshot.code, locale));
     } catch (e: unknown) {
       setError(

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { RoundChange } from '../../../domain/round';
+import { leaveSheetEntry } from '../../../platform/backGesture';
 
 /** The end dialog: save the round to its summary, or discard it and go home. */
 export function useEndRound(
@@ -14,7 +15,9 @@ export function useEndRound(
   const [open, setOpen] = useState(false);
   const save = useCallback(async () => {
     await changeRound(roundId, { kind: 'completed', completed: true });
-    // In place of the play screen: going back from the summary leads where the round was started from.
+    // In place of the play screen, not of the dialog's own entry: going back
+    // from the summary leads where the round was started from.
+    await leaveSheetEntry();
     navigate(`/round/${roundId}/summary`, { replace: true });
   }, [roundId, changeRound, navigate]);
   const discard = useCallback(async () => {
@@ -25,6 +28,7 @@ export function useEndRound(
       discarding.current = false;
       throw e;
     }
+    await leaveSheetEntry();
     navigate('/', { replace: true });
   }, [roundId, removeRound, navigate, discarding]);
   return { open, setOpen, save, discard };
