@@ -11,6 +11,9 @@ const BASE_HEIGHT = 1440;
 const TEXT_WIDTH = 860;
 const MAX_RECAP_LINES = 12;
 const LINE_STEP = 36;
+/** The figure rows' cells: where each starts, and the width its texts keep to. */
+const CELL_STEP = 290;
+const CELL_WIDTH = 270;
 
 const COLOURS = {
   background: '#0e3d28',
@@ -157,16 +160,28 @@ export async function drawShareCard(data: ShareCardData, labels: ShareCardLabels
   ctx.fillStyle = COLOURS.rule;
   ctx.fillRect(108, 760, 864, 2);
 
-  const row = (y: number, cells: ReadonlyArray<readonly [string, string]>) => {
-    cells.forEach(([label, value], i) => {
-      const x = 108 + 290 * i;
+  const row = (y: number, cells: ReadonlyArray<readonly [string, string, string?]>) => {
+    cells.forEach(([label, value, thru], i) => {
+      const x = 108 + CELL_STEP * i;
       text(upper(label), `600 22px ${body}`, COLOURS.muted, x, y);
       text(value, `600 48px ${display}`, COLOURS.cream, x, y + 62);
+      if (thru === undefined) return;
+      // A nine part played: the holes it covers, smaller, after its strokes.
+      ctx.font = `600 48px ${display}`;
+      const after = x + measure(value) + 14;
+      ctx.font = `500 26px ${body}`;
+      text(
+        cutToWidth(thru, measure, x + CELL_WIDTH - after),
+        `500 26px ${body}`,
+        COLOURS.muted,
+        after,
+        y + 62,
+      );
     });
   };
   row(830, [
-    [labels.front ?? 'Front', data.front],
-    [labels.back ?? 'Back', data.back],
+    [labels.front ?? 'Front', data.front, data.frontThru],
+    [labels.back ?? 'Back', data.back, data.backThru],
     [labels.putts ?? 'Putts', data.putts],
   ]);
   row(980, [

@@ -11,6 +11,9 @@ export interface ShareCardData {
   toPar: number | null;
   front: string;
   back: string;
+  /** "thru N" beside a nine's strokes while some of its holes have none. */
+  frontThru?: string;
+  backThru?: string;
   fir: string;
   gir: string;
   putts: string;

@@ -17,26 +17,46 @@ describe('the summary figures', () => {
   it('gives both nines and the gross of a complete round', () => {
     const { figures, card } = figuresOf(round({ scores: full, completed: true }));
     expect(figures.gross).toBe(81);
-    expect([figures.front, figures.back]).toEqual(['40', '41']);
+    expect([figures.front, figures.back]).toEqual([
+      { strokes: '40', thru: null },
+      { strokes: '41', thru: null },
+    ]);
     expect(card.data.score).toBe(81);
     expect(card.labels.toPar).toBe('+9');
   });
 
-  it('shows "—" wherever a gap on the card stops a figure', () => {
+  it('shows "—" wherever a gap on the card stops a figure, and a nine with a gap its strokes so far', () => {
     const gap = full.map((s, i) => (i === 12 ? null : s));
     const { figures, card } = figuresOf(round({ scores: gap, completed: true }));
     expect(figures.gross).toBeNull();
-    expect(figures.front).toBe('40');
-    expect(figures.back).toBe('—');
+    expect(figures.front).toEqual({ strokes: '40', thru: null });
+    // the back nine adds up the eight holes it has, and says so
+    expect([card.data.back, card.data.backThru]).toEqual(['37', 'thru 8']);
     expect(figures.differential).toBe('—');
     expect(card.data.differential).toBe('');
     expect([figures.fairways, figures.greens, figures.putts]).toEqual(['—', '—', '—']);
   });
 
+  it.each([
+    ['en', 'thru 4'],
+    ['zh', '打完 4 洞'],
+  ] as const)(
+    'gives a nine part played its strokes so far, marked as the scorecard marks it (%s)',
+    (locale, mark) => {
+      // four holes of the front nine played, the card left open
+      const open = round({ scores: full.map((s, i) => (i < 4 ? s : null)) });
+      const { figures, card } = figuresOf(open, locale);
+      expect([card.data.front, card.data.frontThru]).toEqual(['18', mark]);
+      // the recap counts the same strokes for the front nine
+      expect(figures.recap?.front).toBe(18);
+      expect([card.data.back, card.data.backThru]).toEqual(['—', undefined]);
+    },
+  );
+
   it('has no back nine on a nine-hole round', () => {
     const { figures } = figuresOf(round({ holes: 9, scores: full.slice(0, 9), completed: true }));
-    expect(figures.back).toBe('—');
-    expect(figures.front).toBe('40');
+    expect(figures.back).toEqual({ strokes: '—', thru: null });
+    expect(figures.front).toEqual({ strokes: '40', thru: null });
   });
 
   it('rounds fairway and green rates to whole percents', () => {

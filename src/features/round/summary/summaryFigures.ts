@@ -4,6 +4,7 @@
 import { formatIndex, formatToPar, percent } from '../../../domain/format';
 import type { Round } from '../../../domain/records';
 import {
+  isComplete,
   type PlayedTotals,
   playedTotals,
   type RoundResult,
@@ -19,13 +20,20 @@ import type { ShareCardData, ShareCardLabels } from './shareCardTypes';
 
 const DASH = '—';
 
+export interface NineFigure {
+  /** The strokes so far, or "—". */
+  strokes: string;
+  /** Holes scored while some of the nine are not; null once all are (or none). */
+  thru: number | null;
+}
+
 export interface SummaryFigures {
   gross: number | null;
   toPar: number | null;
   /** The strokes of the holes played and how many, while holes are missing (a round ended early). */
   played: PlayedTotals | null;
-  front: string;
-  back: string;
+  front: NineFigure;
+  back: NineFigure;
   fairways: string;
   greens: string;
   putts: string;
@@ -43,18 +51,21 @@ function rate(hits: number, holes: number): string {
   return value === null ? DASH : `${Math.round(value)}%`;
 }
 
-/** The strokes of one nine as text; "—" unless every hole of it has strokes. */
-function nine(round: Round, inNine: (hole: number) => boolean): string {
+/**
+ * One nine's strokes so far, "—" before any of its holes is scored. A nine
+ * part played carries how many of its holes are in, so its sum is never
+ * taken for a finished nine's: the scorecard's OUT and IN read the same way.
+ */
+function nine(round: Round, inNine: (hole: number) => boolean): NineFigure {
   const player = userPlayer(round);
-  const holes = round.holes.filter((h) => inNine(h.number));
-  if (!player || holes.length === 0) return DASH;
-  let sum = 0;
-  for (const h of holes) {
-    const strokes = scoreFor(player, h.number)?.strokes;
-    if (typeof strokes !== 'number') return DASH;
-    sum += strokes;
-  }
-  return String(sum);
+  const totals = player
+    ? playedTotals(
+        player,
+        round.holes.filter((h) => inNine(h.number)),
+      )
+    : undefined;
+  if (!totals) return { strokes: DASH, thru: null };
+  return { strokes: String(totals.strokes), thru: isComplete(totals) ? null : totals.thru };
 }
 
 export function summaryFigures(round: Round, entry: RoundResult, locale: Locale): SummaryFigures {
@@ -105,6 +116,8 @@ export function shareCardInput(
   const name = userPlayer(round)?.name ?? '';
   const t = (key: MessageKey, values?: Record<string, string | number>) => lookup(locale, key, values);
   const recap = includeNotes ? figures.recap : figures.recapNoNotes;
+  const thruOf = (key: 'frontThru' | 'backThru', n: NineFigure) =>
+    n.thru === null ? {} : { [key]: t('card.thru', { n: n.thru }) };
   const { played } = figures;
   // A round ended with holes missing shows what was played, "thru N" beside its to-par.
   const toParText = played
@@ -117,8 +130,10 @@ export function shareCardInput(
       date: round.date,
       score: figures.gross ?? played?.strokes ?? null,
       toPar: figures.toPar ?? played?.toPar ?? null,
-      front: figures.front,
-      back: figures.back,
+      front: figures.front.strokes,
+      back: figures.back.strokes,
+      ...thruOf('frontThru', figures.front),
+      ...thruOf('backThru', figures.back),
       fir: figures.fairways,
       gir: figures.greens,
       putts: figures.putts,
