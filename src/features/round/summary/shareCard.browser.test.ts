@@ -1,3 +1,4 @@
+import frauncesUrl from '@fontsource-variable/fraunces/files/fraunces-latin-wght-normal.woff2?url';
 import { CARD_WIDTH, cardHeight, drawShareCard, footerTop } from './shareCard';
 import type { ShareCardData } from './shareCardTypes';
 
@@ -74,5 +75,92 @@ describe('the share card picture', () => {
       expect(await pixel(png, 1000, 1900)).toBe('#0e3d28');
       expect(await pixel(png, 540, 1140)).toBe('#143f2c');
     }
+  });
+});
+
+interface Drawn {
+  text: string;
+  font: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Every text the card draws, with the box its glyphs cover as the browser measures them. */
+async function drawnTexts(data: ShareCardData, locale: 'en' | 'zh'): Promise<Drawn[]> {
+  const drawn: Drawn[] = [];
+  const proto = CanvasRenderingContext2D.prototype;
+  const fillText = proto.fillText;
+  proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number) {
+    const m = this.measureText(text);
+    drawn.push({
+      text,
+      font: this.font,
+      left: x - m.actualBoundingBoxLeft,
+      right: x + m.actualBoundingBoxRight,
+      top: y - m.actualBoundingBoxAscent,
+      bottom: y + m.actualBoundingBoxDescent,
+    });
+    fillText.call(this, text, x, y);
+  };
+  try {
+    await drawShareCard(data, { locale });
+  } finally {
+    proto.fillText = fillText;
+  }
+  return drawn;
+}
+
+describe('the course name on the share card', () => {
+  beforeAll(async () => {
+    // the display face the app ships, so the widths measured are the ones a golfer gets
+    const face = new FontFace('Fraunces Variable', `url(${frauncesUrl})`, { weight: '100 900' });
+    document.fonts.add(await face.load());
+  });
+
+  const long = 'The Royal and Ancient Lincoln Park Municipal Golf Course and Country Club of San Francisco';
+  it.each([
+    ['a long English name', 'en', long],
+    ['a long English name on the Chinese card', 'zh', long],
+    [
+      'one word longer than the line',
+      'en',
+      'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch Golf',
+    ],
+    ['a long Chinese name', 'zh', '北京华彬庄园国际高尔夫俱乐部林肯公园锦标赛球场暨乡村俱乐部东区及西区'],
+    [
+      'a Chinese name with spaces',
+      'zh',
+      '林肯公园 高尔夫球场 锦标赛 球场 乡村俱乐部 东区 西区 北区 南区 中区',
+    ],
+  ] as const)('keeps %s within its box, clear of the score', async (_what, locale, course) => {
+    const drawn = await drawnTexts(card('', { course, score: 108 }), locale);
+    const score = drawn.find((d) => d.text === '108');
+    if (!score) throw new Error('no score drawn');
+    // the name is drawn after the wordmark and the date, before the score
+    const name = drawn.slice(2, drawn.indexOf(score));
+    expect(name.length).toBeGreaterThanOrEqual(1);
+    expect(name.length).toBeLessThanOrEqual(2);
+    for (const line of name) {
+      expect(line.left).toBeGreaterThanOrEqual(100);
+      expect(line.right).toBeLessThanOrEqual(108 + 860);
+      expect(line.bottom).toBeLessThan(score.top - 20);
+      expect(Number(/(\d+)px/.exec(line.font)?.[1])).toBeGreaterThanOrEqual(40);
+    }
+    // nothing but the cut-off end goes missing
+    const shown = name.map((d) => d.text).join('');
+    const kept = shown.endsWith('…') ? shown.slice(0, -1) : shown;
+    expect(course.replace(/ /g, '').startsWith(kept.replace(/ /g, ''))).toBe(true);
+  });
+
+  it.each([
+    ['en', 'Lincoln Park Golf Course'],
+    ['zh', '林肯公园高尔夫球场'],
+  ] as const)('draws a short name whole, on one line at full size (%s)', async (locale, course) => {
+    const drawn = await drawnTexts(card('', { course }), locale);
+    expect(drawn[2]?.text).toBe(course);
+    expect(drawn[2]?.font).toMatch(/54px/);
+    expect(drawn[3]?.text).toBe('84');
   });
 });

@@ -84,6 +84,60 @@ export function cutToWidth(text: string, measure: (s: string) => number, width: 
   return `${chars.join('')}…`;
 }
 
+/** The course name's sizes, largest first, and how far apart its two lines sit for each. */
+const NAME_SIZES = [54, 52, 50, 48, 46, 44, 42, 40];
+const NAME_LINE_HEIGHT = 64 / 54;
+
+export interface NameLayout {
+  size: number;
+  lines: string[];
+}
+
+/**
+ * The name split after the longest start that fits the width: at its last
+ * space when the start has one, else between two characters, so a name
+ * without spaces (Chinese, or one very long word) still breaks.
+ */
+function splitToWidth(text: string, measure: (s: string) => number, width: number): [string, string] {
+  const chars = Array.from(text);
+  let end = 1;
+  while (end < chars.length && measure(chars.slice(0, end + 1).join('')) <= width) end += 1;
+  const start = chars.slice(0, end).join('');
+  const space = start.lastIndexOf(' ');
+  const cut = end < chars.length && space > 0 && chars[end] !== ' ' ? space : start.length;
+  return [text.slice(0, cut).trimEnd(), text.slice(cut).trimStart()];
+}
+
+/**
+ * How the course name fills its box above the score, which sits at a fixed
+ * place on the card: one line, shrunk as far as the smallest size; else two
+ * lines, broken at spaces where they can be; else two lines at the smallest
+ * size with the second cut short by an ellipsis. It never takes a third line.
+ */
+export function fitName(
+  text: string,
+  measureAt: (s: string, size: number) => number,
+  width: number,
+): NameLayout {
+  for (const size of NAME_SIZES) {
+    if (measureAt(text, size) <= width) return { size, lines: [text] };
+  }
+  for (const size of NAME_SIZES) {
+    const measure = (s: string) => measureAt(s, size);
+    const lines = wrapWords(text, measure, width);
+    if (lines.length <= 2 && lines.every((line) => measure(line) <= width)) return { size, lines };
+  }
+  for (const size of NAME_SIZES) {
+    const measure = (s: string) => measureAt(s, size);
+    const [first, rest] = splitToWidth(text, measure, width);
+    if (measure(rest) <= width) return { size, lines: [first, rest] };
+  }
+  const size = NAME_SIZES[NAME_SIZES.length - 1] ?? 40;
+  const measure = (s: string) => measureAt(s, size);
+  const [first, rest] = splitToWidth(text, measure, width);
+  return { size, lines: [first, cutToWidth(rest, measure, width)] };
+}
+
 function faces(locale: 'en' | 'zh'): { body: string; display: string } {
   const chinese = '"Noto Sans CJK SC", "PingFang SC", "Noto Sans SC", sans-serif';
   return locale === 'zh'
@@ -143,9 +197,17 @@ export async function drawShareCard(data: ShareCardData, labels: ShareCardLabels
 
   text(upper(formatDate(data.date, localeTag(locale))), `500 28px ${body}`, COLOURS.muted, 108, 196);
 
-  ctx.font = `600 54px ${display}`;
-  wrapWords(data.course ?? '', measure, TEXT_WIDTH).forEach((line, i) => {
-    text(line, `600 54px ${display}`, COLOURS.cream, 108, 280 + 64 * i);
+  const nameFont = (size: number) => `600 ${size}px ${display}`;
+  const name = fitName(
+    data.course ?? '',
+    (value, size) => {
+      ctx.font = nameFont(size);
+      return measure(value);
+    },
+    TEXT_WIDTH,
+  );
+  name.lines.forEach((line, i) => {
+    text(line, nameFont(name.size), COLOURS.cream, 108, 280 + Math.round(name.size * NAME_LINE_HEIGHT) * i);
   });
 
   text(data.score === null ? '—' : String(data.score), `650 220px ${display}`, COLOURS.cream, 100, 620);

@@ -1,6 +1,6 @@
 import { buildReport } from '../../../domain/scoring';
 import { must, player, round } from '../../../domain/scoring/testBuilders';
-import { cutToWidth, sgLine, wrapWords } from './shareCard';
+import { cutToWidth, fitName, sgLine, wrapWords } from './shareCard';
 import { shareCardInput, summaryBarFill, summaryFigures } from './summaryFigures';
 // Every language's texts, as the app has the one in use once loaded.
 import '../../../domain/text/translate';
@@ -117,6 +117,19 @@ describe('card text layout', () => {
     ['', ['']],
   ])('wraps %j within 100 as %j', (text, lines) => {
     expect(wrapWords(text, measure, 100)).toEqual(lines);
+  });
+
+  const a = (n: number) => 'a'.repeat(n);
+  const han = (n: number) => '高'.repeat(n);
+  it.each([
+    ['a name a little too long shrinks on one line', a(20), 50, [a(20)]],
+    ['a longer name wraps at its space, at full size', `${a(16)} ${a(16)}`, 54, [a(16), a(16)]],
+    ['a name without spaces breaks between characters', han(30), 54, [han(18), han(12)]],
+    ['a name too long for two lines is cut', han(60), 40, [han(25), `${han(24)}…`]],
+  ])('%s', (_what, text, size, lines) => {
+    // a character is a tenth of the size wide; the box is 100 wide
+    const measureAt = (s: string, px: number) => (Array.from(s).length * px) / 10;
+    expect(fitName(text, measureAt, 100)).toEqual({ size, lines });
   });
 
   it.each([
