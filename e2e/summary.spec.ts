@@ -171,6 +171,45 @@ test.describe('the round summary', () => {
     );
   });
 
+  for (const l of [
+    {
+      lang: 'en',
+      early:
+        'Posted with each hole capped at par + 5, as no index existed yet, and a playing-conditions adjustment of 0.',
+      later: 'Posted with net double bogey and a playing-conditions adjustment of 0.',
+    },
+    {
+      lang: 'zh',
+      early: '尚无差点指数，每洞按标准杆 + 5 封顶记入，比赛条件调整为 0。',
+      later: '按净双柏忌记入，比赛条件调整为 0。',
+    },
+  ] as const) {
+    test(`the differential line names the hole cap the round was posted with (${l.lang})`, async ({
+      page,
+    }) => {
+      const sample = await lincolnPark(page);
+      // the oldest round of all is posted before any index exists; the newest after the samples made one
+      const early: Round = { ...sample, id: 'e2e-early', date: '2001-04-01T15:00:00.000Z' };
+      const later: Round = { ...sample, id: 'e2e-later', date: '2099-04-01T15:00:00.000Z' };
+      await putRound(page, early);
+      await putRound(page, later);
+      for (const [round, line] of [
+        [early, l.early],
+        [later, l.later],
+      ] as const) {
+        await open(page, `/round/${round.id}/summary?lang=${l.lang}`);
+        await expect(page.getByTestId('sum-diff-line')).toHaveText(line);
+      }
+      const report = buildReport(await storedRounds(page));
+      expect(report.rounds.find((e) => e.round.id === early.id)?.holeCap).toBe('par-plus-5');
+      expect(report.rounds.find((e) => e.round.id === later.id)?.holeCap).toBe('net-double-bogey');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await open(page, `/round/${early.id}/summary?lang=${l.lang}`);
+      await page.getByTestId('sum-diff-line').scrollIntoViewIfNeeded();
+      await shot(page, test.info(), `summary-early-cap-${l.lang}`);
+    });
+  }
+
   test('a round that is not stored shows only the way home', async ({ page }) => {
     await open(page, '/round/not-a-round/summary?lang=en');
     await expect(page.getByRole('link', { name: 'Home' })).toHaveAttribute('href', '/');

@@ -206,6 +206,7 @@ describe('roundDifferential', () => {
     expect(roundDifferential(blowUps, me, null)).toEqual({
       adjustedGross: 64 + 9 + 9,
       cappedHoles: 2,
+      holeCap: 'par-plus-5',
       nineHoleEquivalent: false,
       differential: 10,
     });
@@ -213,7 +214,11 @@ describe('roundDifferential', () => {
 
   it('caps at net double bogey with the index in force before the round', () => {
     // Index 8.0 here is a course handicap of 8: hole 1 receives a stroke, hole 18 none.
-    expect(roundDifferential(blowUps, me, 8)).toMatchObject({ adjustedGross: 64 + 7 + 6, differential: 5 });
+    expect(roundDifferential(blowUps, me, 8)).toMatchObject({
+      adjustedGross: 64 + 7 + 6,
+      holeCap: 'net-double-bogey',
+      differential: 5,
+    });
   });
 
   it('caps a plus index below net double bogey on the easiest holes', () => {
@@ -227,6 +232,7 @@ describe('roundDifferential', () => {
     expect(roundDifferential(nine, p, null)).toEqual({
       adjustedGross: 40,
       cappedHoles: 0,
+      holeCap: 'par-plus-5',
       nineHoleEquivalent: true,
       differential: 11.3,
     });

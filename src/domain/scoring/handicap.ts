@@ -22,9 +22,13 @@ export interface HandicapResult {
   roundsNeeded: number;
 }
 
+/** What a hole's strokes were held to for the differential: par + 5 before an index exists. */
+export type HoleCap = 'par-plus-5' | 'net-double-bogey';
+
 export interface DifferentialResult {
   adjustedGross: number;
   cappedHoles: number;
+  holeCap: HoleCap;
   nineHoleEquivalent: boolean;
   differential: number;
 }
@@ -238,6 +242,7 @@ export function differentialWith(
   return {
     adjustedGross,
     cappedHoles,
+    holeCap: ch === null ? 'par-plus-5' : 'net-double-bogey',
     nineHoleEquivalent,
     differential: scoreDifferential(adjustedGross, player.rating, player.slope, 0, nineHoleEquivalent),
   };

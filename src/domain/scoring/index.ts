@@ -58,6 +58,7 @@ export {
   courseHandicap,
   type DifferentialResult,
   type HandicapResult,
+  type HoleCap,
   handicapIndex,
   holeStrokes,
   netDoubleBogey,

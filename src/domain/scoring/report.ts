@@ -1,5 +1,5 @@
 import type { Round } from '../records';
-import { differentialWith, type HandicapResult, handicapIndex } from './handicap';
+import { differentialWith, type HandicapResult, type HoleCap, handicapIndex } from './handicap';
 import { type PlayedTotals, playedTotalsWith } from './played';
 import { alignScores, holeFactsWith, parOf, totalStrokesWith, userPlayer } from './roundScoring';
 import { type StrokesGained, strokesGained } from './strokesGained';
@@ -15,6 +15,8 @@ export interface RoundResult {
   /** Null unless the round counts. */
   differential: number | null;
   nineHoleEquivalent: boolean;
+  /** The cap the differential held each hole to; null without a differential. */
+  holeCap: HoleCap | null;
   eligible: boolean;
   sg: StrokesGained;
 }
@@ -42,6 +44,7 @@ export function roundResult(round: Round, prior: number | null): RoundResult {
       played: null,
       differential: null,
       nineHoleEquivalent: false,
+      holeCap: null,
       eligible: false,
       sg: strokesGained([]),
     };
@@ -56,6 +59,7 @@ export function roundResult(round: Round, prior: number | null): RoundResult {
     played: playedTotalsWith(scores, round.holes) ?? null,
     differential: result?.differential ?? null,
     nineHoleEquivalent: result?.nineHoleEquivalent ?? false,
+    holeCap: result?.holeCap ?? null,
     eligible: result !== undefined,
     sg: strokesGained(holeFactsWith(round, scores)),
   };

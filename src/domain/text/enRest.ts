@@ -279,6 +279,8 @@ export const enRest = {
   'sum.diff': 'Score differential',
   'sum.diff9': '9-hole differential, doubled to stand in for 18 holes.',
   'sum.diff18': 'Posted with net double bogey and a playing-conditions adjustment of 0.',
+  'sum.diff18Early':
+    'Posted with each hole capped at par + 5, as no index existed yet, and a playing-conditions adjustment of 0.',
   'sum.diffNeed': 'Finish every hole to post a differential.',
   'sum.alt': 'Round summary card',
   'sum.share': 'Share card',

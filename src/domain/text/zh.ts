@@ -314,6 +314,7 @@ export const zh: Record<MessageKey, string> = {
   'sum.diff': '成绩差值',
   'sum.diff9': '9 洞差值，加倍后当作 18 洞。',
   'sum.diff18': '按净双柏忌记入，比赛条件调整为 0。',
+  'sum.diff18Early': '尚无差点指数，每洞按标准杆 + 5 封顶记入，比赛条件调整为 0。',
   'sum.diffNeed': '打完每一洞才会记入差值。',
   'sum.alt': '本轮成绩卡',
   'sum.share': '分享成绩卡',

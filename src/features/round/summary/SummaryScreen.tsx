@@ -28,7 +28,11 @@ function oneDecimal(value: number | null): string {
 
 /** What the differential panel says about the round and the index. */
 function diffLine(entry: RoundResult, holesMissing: boolean): MessageKey {
-  if (entry.eligible) return entry.nineHoleEquivalent ? 'sum.diff9' : 'sum.diff18';
+  if (entry.eligible) {
+    if (entry.nineHoleEquivalent) return 'sum.diff9';
+    // Before an index exists the holes were held to par + 5, not net double bogey.
+    return entry.holeCap === 'par-plus-5' ? 'sum.diff18Early' : 'sum.diff18';
+  }
   // Ended with holes blank: it will not count unless the card is filled in.
   return entry.round.completed && holesMissing ? 'sum.diffPart' : 'sum.diffNeed';
 }
