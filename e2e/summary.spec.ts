@@ -177,11 +177,16 @@ test.describe('the round summary', () => {
       early:
         'Posted with each hole capped at par + 5, as no index existed yet, and a playing-conditions adjustment of 0.',
       later: 'Posted with net double bogey and a playing-conditions adjustment of 0.',
+      earlyCard:
+        'Each hole is capped at par + 5 when the differential is posted, as no index exists yet, not on this gross card.',
+      laterCard: 'Net double bogey is applied when the differential is posted, not on this gross card.',
     },
     {
       lang: 'zh',
       early: '尚无差点指数，每洞按标准杆 + 5 封顶记入，比赛条件调整为 0。',
       later: '按净双柏忌记入，比赛条件调整为 0。',
+      earlyCard: '尚无差点指数，记入差值时每洞按标准杆 + 5 封顶，不改这张总杆卡。',
+      laterCard: '净双柏忌在记入差值时使用，不改这张总杆卡。',
     },
   ] as const) {
     test(`the differential line names the hole cap the round was posted with (${l.lang})`, async ({
@@ -193,12 +198,15 @@ test.describe('the round summary', () => {
       const later: Round = { ...sample, id: 'e2e-later', date: '2099-04-01T15:00:00.000Z' };
       await putRound(page, early);
       await putRound(page, later);
-      for (const [round, line] of [
-        [early, l.early],
-        [later, l.later],
+      for (const [round, line, cardLine] of [
+        [early, l.early, l.earlyCard],
+        [later, l.later, l.laterCard],
       ] as const) {
         await open(page, `/round/${round.id}/summary?lang=${l.lang}`);
         await expect(page.getByTestId('sum-diff-line')).toHaveText(line);
+        // The scorecard's note names the same cap.
+        await open(page, `/round/${round.id}/card?lang=${l.lang}`);
+        await expect(page.getByTestId('card-foot')).toContainText(cardLine);
       }
       const report = buildReport(await storedRounds(page));
       expect(report.rounds.find((e) => e.round.id === early.id)?.holeCap).toBe('par-plus-5');

@@ -15,7 +15,11 @@ export interface RoundResult {
   /** Null unless the round counts. */
   differential: number | null;
   nineHoleEquivalent: boolean;
-  /** The cap the differential held each hole to; null without a differential. */
+  /**
+   * The cap its differential holds each hole to, by the index in force before
+   * the round (par + 5 while none exists), also while the card is open; null
+   * without a golfer's line.
+   */
   holeCap: HoleCap | null;
   eligible: boolean;
   sg: StrokesGained;
@@ -59,7 +63,7 @@ export function roundResult(round: Round, prior: number | null): RoundResult {
     played: playedTotalsWith(scores, round.holes) ?? null,
     differential: result?.differential ?? null,
     nineHoleEquivalent: result?.nineHoleEquivalent ?? false,
-    holeCap: result?.holeCap ?? null,
+    holeCap: result?.holeCap ?? (prior === null ? 'par-plus-5' : 'net-double-bogey'),
     eligible: result !== undefined,
     sg: strokesGained(holeFactsWith(round, scores)),
   };

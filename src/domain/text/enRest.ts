@@ -298,6 +298,8 @@ export const enRest = {
   'card.dots': 'Dots are strokes received from a {{index}} index.',
   'card.dotsNone': 'Dots are strokes received from no index yet.',
   'card.dotsTail': 'Net double bogey is applied when the differential is posted, not on this gross card.',
+  'card.dotsTailEarly':
+    'Each hole is capped at par + 5 when the differential is posted, as no index exists yet, not on this gross card.',
   'card.out': 'Out',
   'card.in': 'In',
   'card.hole': 'Hole',

@@ -333,6 +333,7 @@ export const zh: Record<MessageKey, string> = {
   'card.dots': '圆点是按 {{index}} 差点得到的让杆。',
   'card.dotsNone': '圆点是让杆，目前还没有差点。',
   'card.dotsTail': '净双柏忌在记入差值时使用，不改这张总杆卡。',
+  'card.dotsTailEarly': '尚无差点指数，记入差值时每洞按标准杆 + 5 封顶，不改这张总杆卡。',
   'card.out': '前九',
   'card.in': '后九',
   'card.hole': '洞',

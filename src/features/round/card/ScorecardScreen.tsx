@@ -16,8 +16,10 @@ import { NineTable } from './NineTable';
 export function ScorecardScreen() {
   const { id = '' } = useParams();
   const { t, locale } = useLocale();
-  const { settings } = useGolf();
+  const { settings, report } = useGolf();
   const points = settings.stablefordPoints === true;
+  // What the differential will hold each hole to: par + 5 while no index came before this round.
+  const holeCap = report.rounds.find((e) => e.round.id === id)?.holeCap ?? null;
 
   const [hole, setHole] = useState<number | null>(null);
   // Whose cell was tapped: the sheet opens on that player's line.
@@ -113,7 +115,7 @@ export function ScorecardScreen() {
             )
             .join(locale === 'zh' ? '，' : ', '),
         })}{' '}
-        {t('card.dotsTail')}
+        {t(holeCap === 'par-plus-5' ? 'card.dotsTailEarly' : 'card.dotsTail')}
       </p>
 
       <HoleScoreSheet
