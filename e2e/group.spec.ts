@@ -194,3 +194,54 @@ test('a second round finds the group waiting on its course and joins it from the
   expect((await storedRound(cy, 'round-cy'))?.groupCode).toBe(code);
   await expect(ann.getByTestId('leaderboard-line').filter({ hasText: 'Cy' })).toContainText('E', ARRIVAL);
 });
+
+/**
+ * Where the text `part` of the line lies against the boxes that clip it:
+ * whether all of it is in view, and whether the text before it is cut.
+ */
+function markerInView(line: Locator, part: string) {
+  return line.evaluate((el, marker) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
+    const holder = texts.find((t) => t.data.includes(marker));
+    if (!holder) return { found: false, inView: false, nameCut: false };
+    const range = document.createRange();
+    const at = holder.data.indexOf(marker);
+    range.setStart(holder, at);
+    range.setEnd(holder, at + marker.length);
+    const box = range.getBoundingClientRect();
+    let inView = true;
+    for (let p = holder.parentElement; p && p !== el.parentElement; p = p.parentElement) {
+      if (getComputedStyle(p).overflowX === 'visible') continue;
+      const clip = p.getBoundingClientRect();
+      if (box.left < clip.left - 0.5 || box.right > clip.right + 0.5) inView = false;
+    }
+    // The name is the text before the marker: cut when its box is narrower than its text.
+    const name = [...el.querySelectorAll('span')].find(
+      (s) => s.scrollWidth > s.clientWidth + 1 && !s.textContent?.includes('·'),
+    );
+    return { found: true, inView, nameCut: name !== undefined };
+  }, part);
+}
+
+for (const [lang, marker] of [
+  ['en', '(you)'],
+  ['zh', '（我）'],
+] as const) {
+  test(`a long name on the play screen's board is cut short, never the viewer's marker after it (${lang})`, async ({
+    browser,
+  }) => {
+    const id = `round-long-${lang}`;
+    const page = await phone(browser, lang, openRound(id, 'Bartholomew Featherstonehaugh', [4, 5]));
+    await open(page, `/round/${id}`);
+    await page.getByRole('button', { name: lang === 'en' ? 'Group' : '球组', exact: true }).click();
+    await page.getByRole('button', { name: lang === 'en' ? 'Start a group' : '新建球组' }).click();
+    await expect(page.getByTestId('group-code')).toHaveText(/^[A-Z0-9]{4,6}$/, ARRIVAL);
+    await page.keyboard.press('Escape');
+    const mine = page.getByTestId('leaderboard-line').filter({ hasText: marker });
+    await expect(mine).toContainText('+1', ARRIVAL);
+    expect(await markerInView(mine, marker)).toEqual({ found: true, inView: true, nameCut: true });
+    await page.screenshot({ path: test.info().outputPath(`long-name-${lang}.png`) });
+  });
+}

@@ -52,10 +52,13 @@ export function LeaderboardButton({ snapshot, viewer, status, pending, onOpen, c
             data-testid="leaderboard-line"
             className={`tabular mt-1 flex items-baseline justify-between gap-3 text-base ${mine ? 'font-bold text-cream' : 'text-cream/85'}`}
           >
-            <span className="min-w-0 truncate">
-              {row.side ? `${row.side} · ` : ''}
-              {row.position} {playerLabel(row.name, locale)}
-              {mine ? ` ${t('lb.you')}` : ''}
+            {/* A long name is cut on its own: the viewer's marker after it stays in view. */}
+            <span className="flex min-w-0 items-baseline">
+              <span className="min-w-0 truncate">
+                {row.side ? `${row.side} · ` : ''}
+                {row.position} {playerLabel(row.name, locale)}
+              </span>
+              {mine ? <span className="shrink-0 whitespace-pre">{` ${t('lb.you')}`}</span> : null}
             </span>
             <span className="shrink-0">{parts.join(' · ')}</span>
           </span>
