@@ -325,3 +325,43 @@ test("a sentence naming another member posts only the phone's own score and show
       ['Bo', []],
     ]);
 });
+
+test.describe('a guest who opens the group link of a room made without a course', () => {
+  for (const lang of ['en', 'zh'] as const) {
+    test(`reaches the room page and joins it by name (${lang})`, async ({ browser }, testInfo) => {
+      const text = {
+        en: {
+          hint: 'This room plays without a course. Join it on the room page with your name.',
+          room: 'Open the room',
+          name: 'Your name',
+          join: 'Join',
+          me: 'Bo (you)',
+        },
+        zh: {
+          hint: '这个房间不用球场。请在房间页面填上名字加入。',
+          room: '打开房间',
+          name: '你的名字',
+          join: '加入',
+          me: 'Bo （我）',
+        },
+      }[lang];
+      const ann = await phone(browser);
+      const code = await createRoom(ann, 'Ann');
+      const bo = await phone(browser, lang);
+      await open(bo, `/g/${code}?lang=${lang}`);
+      await expect(bo.getByText(text.hint)).toBeVisible(ARRIVAL);
+      // no round can join this room: nothing offers a course to start one on
+      await expect(
+        bo.getByRole('link', { name: lang === 'en' ? 'Open the course' : '打开球场' }),
+      ).toHaveCount(0);
+      await expectAccessible(bo, `group link of a room without a course ${lang}`);
+      await bo.screenshot({ path: testInfo.outputPath(`g-no-course-${lang}.png`) });
+      await bo.getByRole('link', { name: text.room }).click();
+      await expect(bo).toHaveURL(new RegExp(`/room/${code}\\?lang=${lang}`));
+      await bo.getByRole('textbox', { name: text.name }).fill('Bo');
+      await bo.getByRole('button', { name: text.join, exact: true }).click();
+      await expect(row(bo, text.me)).toBeVisible(ARRIVAL);
+      await expect(row(ann, 'Bo')).toBeVisible(ARRIVAL);
+    });
+  }
+});

@@ -1,5 +1,11 @@
 export { strokeChoices, typedRoomCode } from './codeEntry';
-export { isRoomCode, normalizeRoomCode, scoreSignature } from './rules';
+export {
+  COURSELESS_ROOM_PREFIX,
+  isCourselessRoom,
+  isRoomCode,
+  normalizeRoomCode,
+  scoreSignature,
+} from './rules';
 export { isGroupSnapshot, parseSnapshotText } from './snapshot';
 export type {
   CreateGroupRequest,

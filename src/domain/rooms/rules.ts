@@ -13,6 +13,17 @@ export function isRoomCode(text: string): boolean {
 }
 
 /**
+ * The course id of a room made without a course starts with this, followed by
+ * the creator's device id. Rooms keep it as stored, so it never changes.
+ */
+export const COURSELESS_ROOM_PREFIX = 'quick-';
+
+/** Whether a room's course id says it was made without a course: no round can join it, only guests. */
+export function isCourselessRoom(courseId: string): boolean {
+  return courseId.startsWith(COURSELESS_ROOM_PREFIX);
+}
+
+/**
  * The text form of a score list, equal for equal lists whatever their order.
  * The entries are sorted as text, not by number, so 10:4 comes before 1:5.
  */

@@ -395,6 +395,8 @@ export const enRest = {
   'g.lookup': 'Looking up that group…',
   'g.back': 'Back to Play',
   'g.fail': 'Could not join.',
+  'g.noCourse': 'This room plays without a course. Join it on the room page with your name.',
+  'g.room': 'Open the room',
   'course.loading': 'Loading the hole map from OpenStreetMap…',
   'course.missing': 'That course is not on this device.',
   'course.back': 'Back to courses',

@@ -432,6 +432,8 @@ export const zh: Record<MessageKey, string> = {
   'g.lookup': '正在查找这个球组…',
   'g.back': '返回打球',
   'g.fail': '没能加入。',
+  'g.noCourse': '这个房间不用球场。请在房间页面填上名字加入。',
+  'g.room': '打开房间',
 
   'course.loading': '正在从 OpenStreetMap 加载球洞地图…',
   'course.missing': '这部手机上没有这个球场。',

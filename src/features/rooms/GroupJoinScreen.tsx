@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
+import { roomPath } from '../../domain/links';
 import type { Round } from '../../domain/records';
-import { isRoomCode, normalizeRoomCode } from '../../domain/rooms/rules';
+import { isCourselessRoom, isRoomCode, normalizeRoomCode } from '../../domain/rooms/rules';
 import type { GroupSnapshot } from '../../domain/rooms/types';
 import { userPlayer } from '../../domain/scoring';
 import { playerLabel, serverMessageText, teeLabel } from '../../domain/text';
@@ -90,7 +91,18 @@ export function GroupJoinScreen() {
             {playerLabel(group.courseName, locale)} ·{' '}
             {t('g.meta', { tee: teeLabel(group.teeName, locale), count: group.players.length })}
           </p>
-          {open.length > 0 ? (
+          {isCourselessRoom(group.courseId) ? (
+            // No round can join a room without a course; a guest joins it by name on its page.
+            <>
+              <p className="text-base text-ink-soft dark:text-muted">{t('g.noCourse')}</p>
+              <Link
+                to={roomPath(group.code, locale)}
+                className={`${primaryButton} flex items-center justify-center`}
+              >
+                {t('g.room')}
+              </Link>
+            </>
+          ) : open.length > 0 ? (
             open.map((round) => (
               <button
                 key={round.id}

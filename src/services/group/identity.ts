@@ -3,6 +3,7 @@
 // handed out through the identity key.
 
 import { cutToUnits, hasVisibleText } from '../../domain/format';
+import { COURSELESS_ROOM_PREFIX } from '../../domain/rooms/rules';
 import type { CreateGroupRequest, GroupHole, GroupPlayerInfo, GuestIdentity } from '../../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../../platform/storage';
 import { DEVICE_KEY, IDENTITY_KEY, ROOM_KEY } from './keys';
@@ -101,7 +102,7 @@ export function quickRoomRequest(identity: GuestIdentity, now: Date = new Date()
   }));
   const name = identity.name.trim();
   return {
-    courseId: `quick-${identity.guestId}`,
+    courseId: `${COURSELESS_ROOM_PREFIX}${identity.guestId}`,
     courseName: 'Live room',
     teeId: 'room',
     teeName: 'Room',
