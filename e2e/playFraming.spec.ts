@@ -98,3 +98,50 @@ for (const lang of ['en', 'zh'] as const) {
     });
   }
 }
+
+/** Boxes that share any area. */
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+type Box = { x: number; y: number; width: number; height: number };
+
+for (const lang of ['en', 'zh'] as const) {
+  test(`the imagery credit is folded from the map's first frame and opens on a tap (${lang})`, async ({
+    page,
+  }) => {
+    // Notes, before any script of the app runs, whether the credit's text is
+    // ever laid out over the map: each change of the control is seen before it is painted.
+    await page.addInitScript(() => {
+      const seen = { opened: false };
+      (window as unknown as { creditSeen: typeof seen }).creditSeen = seen;
+      new MutationObserver(() => {
+        const inner = document.querySelector('.hole-map .maplibregl-ctrl-attrib-inner');
+        if (inner?.textContent?.trim() && inner.getClientRects().length > 0) seen.opened = true;
+      }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    const id = `credit-${lang}`;
+    await open(page, '/');
+    await putStoredRound(page, lincolnRound(id));
+    await open(page, `/round/${id}?lang=${lang}`);
+    await expect(page.locator('[data-marker="green"]')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const credit = page.locator('.hole-map .maplibregl-ctrl-attrib');
+    const text = credit.locator('.maplibregl-ctrl-attrib-inner');
+    await expect(text).toContainText('Imagery © Esri, Maxar, Earthstar Geographics');
+    expect(
+      await page.evaluate(() => (window as unknown as { creditSeen: { opened: boolean } }).creditSeen.opened),
+    ).toBe(false);
+    const folded = await credit.boundingBox();
+    const greenAt = await page.locator('[data-marker="green"]').boundingBox();
+    expect(folded && greenAt && overlap(folded, greenAt), 'the folded credit clear of the green').toBe(false);
+    // The panel's footer credits the imagery all the while; the map's own credit reads in full on a tap.
+    await expect(
+      page.getByText(
+        lang === 'en'
+          ? 'Imagery © Esri · Map data © OpenStreetMap'
+          : '影像 © Esri · 地图数据 © OpenStreetMap',
+      ),
+    ).toBeVisible();
+    await credit.locator('summary').click();
+    await expect(text).toBeVisible();
+  });
+}

@@ -93,8 +93,6 @@ export default function CourseOverviewMap({
         map.on('load', () => {
           if (gone || !map) return;
           addOverlay(map, OVERVIEW_LAYERS);
-          // The compact attribution opens at first; folded, it leaves the band to the holes.
-          element.querySelector('.maplibregl-ctrl-attrib')?.classList.remove('maplibregl-compact-show');
           mapRef.current = map;
           const now = latest.current;
           drawOverview(map, now.course, now.activeHole, now.teeId, false);

@@ -134,14 +134,6 @@ export default function HoleMap(props: HoleMapProps) {
           setLoaded(true);
           frameHole(map, latest.current, false);
         });
-        // The panel's footer already credits the imagery; once the map has settled its
-        // own credit folds to the (i) button, as after a drag, so it never covers the green.
-        map.once('idle', () => {
-          map
-            .getContainer()
-            .querySelector('.maplibregl-compact-show')
-            ?.classList.remove('maplibregl-compact-show');
-        });
         map.on('click', (e) => latest.current.onTarget({ lat: e.lngLat.lat, lng: e.lngLat.lng }));
         resize = new ResizeObserver(() => {
           map.resize();

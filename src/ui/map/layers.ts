@@ -27,7 +27,8 @@ export interface SatelliteMapOptions {
 /**
  * A map over the satellite imagery, north up and flat: no pitch, no rotation
  * by dragging or two fingers (pinch only zooms), no fading, and a compact
- * attribution. Rotation is the app's to set (hole up), never the hand's.
+ * attribution, folded to its (i) button from the first frame. Rotation is the
+ * app's to set (hole up), never the hand's.
  */
 export function createSatelliteMap(lib: MapLibreModule, options: SatelliteMapOptions): MapLibreMap {
   const map = new lib.Map({
@@ -45,7 +46,23 @@ export function createSatelliteMap(lib: MapLibreModule, options: SatelliteMapOpt
   map.touchZoomRotate.disableRotation();
   map.touchPitch.disable();
   map.keyboard.disableRotation();
+  foldAttribution(map);
   return map;
+}
+
+/**
+ * The renderer opens its compact credit the moment the first tiles name their
+ * source and folds it only after a drag: until then the whole line lies over
+ * the top of the map, where a hole's green is framed. Marked compact before
+ * any tile arrives, it is never opened unasked; its (i) button still opens the
+ * credit in full, and the screens credit the imagery in their own text too.
+ */
+function foldAttribution(map: MapLibreMap): void {
+  const credit = map.getContainer().querySelector('.maplibregl-ctrl-attrib');
+  if (!credit) return;
+  // The renderer's own folded state: compact, the details element left open for its toggle.
+  credit.setAttribute('open', '');
+  credit.classList.add('maplibregl-compact');
 }
 
 /** Only features of this kind. */
