@@ -514,6 +514,32 @@ test.describe('both languages', () => {
   }
 });
 
+test.describe('the hole line in the header', () => {
+  // The holes whose line is widest: a two-figure stroke index and three-figure yards.
+  const WIDEST = [10, 11, 17];
+  for (const lang of ['en', 'zh'] as const) {
+    test(`takes at most two lines beside the buttons on the widest holes (${lang})`, async ({ page }) => {
+      await playRound(page, `play-meta-${lang}`, WIDEST, `?lang=${lang}`);
+      const meta = page.getByTestId('hole-meta');
+      for (const n of WIDEST) {
+        await expect(page.getByTestId('hole-pick')).toHaveAccessibleName(new RegExp(`\\b${n}\\b`));
+        const lines = await meta.evaluate(
+          (el) => el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight),
+        );
+        expect(Math.round(lines), `hole ${n}: ${await meta.textContent()}`).toBeLessThanOrEqual(2);
+        const box = await meta.boundingBox();
+        for (const name of lang === 'en' ? ['Previous hole', 'Next hole'] : ['上一洞', '下一洞']) {
+          const button = await page.getByRole('button', { name, exact: true }).boundingBox();
+          const clear =
+            !!box && !!button && (box.x >= button.x + button.width || box.x + box.width <= button.x);
+          expect(clear, `hole ${n}: the line clear of ${name}`).toBe(true);
+        }
+        await page.getByRole('button', { name: lang === 'en' ? 'Next hole' : '下一洞', exact: true }).click();
+      }
+    });
+  }
+});
+
 test.describe('the hole map', () => {
   /** The screen direction, degrees clockwise from up, from one marker to the other. */
   async function screenAngle(page: Page): Promise<number> {

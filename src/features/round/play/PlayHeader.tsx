@@ -36,7 +36,8 @@ export function PlayHeader(props: Props) {
   return (
     <header className="pointer-events-none absolute inset-x-0 top-0 z-10 bg-gradient-to-b from-night/80 via-night/45 to-transparent px-3 pt-[calc(env(safe-area-inset-top)+0.6rem)] pb-6 text-cream">
       <div ref={boxRef} data-testid="play-header-box">
-        <div className="pointer-events-auto mx-auto flex max-w-xl items-center gap-2">
+        {/* Narrow gaps and padding leave the hole line the room for "难度 18 · 256 码" on one of its two lines at phone width. */}
+        <div className="pointer-events-auto mx-auto flex max-w-xl items-center gap-1.5">
           <Link to="/" aria-label={t('range.back')} className={ROUND_BUTTON}>
             <ArrowLeft aria-hidden className="size-6" />
           </Link>
@@ -55,7 +56,7 @@ export function PlayHeader(props: Props) {
               aria-haspopup="dialog"
               aria-label={t('hole.pick', { n: hole.number })}
               data-testid="hole-pick"
-              className="min-h-12 w-full rounded-2xl px-1 active:bg-cream/10 focus-visible:outline-2 focus-visible:outline-gold"
+              className="min-h-12 w-full rounded-2xl px-0.5 active:bg-cream/10 focus-visible:outline-2 focus-visible:outline-gold"
             >
               <span className="block font-display text-4xl leading-none font-bold tabular drop-shadow">
                 {hole.number}
