@@ -107,6 +107,37 @@ test.describe('without the offline worker, which would fetch every file itself',
   });
 });
 
+for (const [lang, width] of [
+  ['en', 390],
+  ['zh', 390],
+  ['zh', 360],
+  ['en', 430],
+] as const) {
+  test(`the picture's map label leaves every hole's number in sight (${lang}, ${width} px)`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    // Golden Gate Park's holes fill the band to its corners.
+    await open(page, `/courses/seed-golden-gate-park?lang=${lang}`);
+    const label = await page
+      .getByText(lang === 'en' ? 'Satellite map' : '卫星地图', { exact: true })
+      .boundingBox();
+    const numbers = page.getByTestId('course-picture').locator('g[data-hole]');
+    await expect(numbers).toHaveCount(9);
+    for (const number of await numbers.all()) {
+      const at = await number.boundingBox();
+      const under =
+        !!label &&
+        !!at &&
+        at.x < label.x + label.width &&
+        label.x < at.x + at.width &&
+        at.y < label.y + label.height &&
+        label.y < at.y + at.height;
+      expect(under, `hole ${await number.getAttribute('data-hole')} under the label`).toBe(false);
+    }
+  });
+}
+
 test('the course screen reads in Chinese and passes the scan', async ({ page }) => {
   await open(page, '/courses/seed-lincoln-park?lang=zh');
   await expect(page.getByRole('heading', { level: 2, name: '发球台' })).toBeVisible();

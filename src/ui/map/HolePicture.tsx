@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { Course } from '../../domain/records';
-import { coursePicture, type PictureShape } from './coursePicture';
+import { coursePicture, LABEL_BAND, type PictureShape } from './coursePicture';
 
 interface Props {
   course: Course;
@@ -50,7 +50,12 @@ function Shape({ shape }: { shape: PictureShape }) {
  * Given `onOpen`, the whole picture is the button that asks for the map.
  */
 export function HolePicture({ course, activeHole, teeId, openLabel, onOpen }: Props) {
-  const picture = useMemo(() => coursePicture(course, activeHole, teeId), [course, activeHole, teeId]);
+  // The label's band is kept clear even when no label is shown (the map is
+  // loading or failed), so the holes never jump as the label comes and goes.
+  const picture = useMemo(
+    () => coursePicture(course, activeHole, teeId, { clearTop: LABEL_BAND }),
+    [course, activeHole, teeId],
+  );
   const svg = (
     <svg
       viewBox={`0 0 ${picture.width} ${picture.height}`}

@@ -1,5 +1,5 @@
 import type { CourseHole } from '../../domain/records';
-import { coursePicture, PICTURE_HEIGHT, PICTURE_WIDTH } from './coursePicture';
+import { coursePicture, LABEL_BAND, PICTURE_HEIGHT, PICTURE_WIDTH } from './coursePicture';
 
 const hole = (number: number, tee: [number, number], green: [number, number]): CourseHole => ({
   number,
@@ -33,6 +33,19 @@ describe('the course picture', () => {
     expect(Math.min(...numbers, ...xs, ...ys)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...xs)).toBeLessThanOrEqual(PICTURE_WIDTH);
     expect(Math.max(...ys)).toBeLessThanOrEqual(PICTURE_HEIGHT);
+  });
+
+  it('fits every hole below the band its label covers, number and line alike', () => {
+    // hole 1 runs north, so its green's end touches the top of the fitted part
+    const p = coursePicture({ holes }, 1, undefined, { clearTop: LABEL_BAND });
+    const pathYs = p.shapes.flatMap((s) =>
+      [...s.d.matchAll(/[ML]-?[\d.]+ (-?[\d.]+)/g)].map((m) => Number(m[1])),
+    );
+    const MARKER_RADIUS = 10;
+    expect(Math.min(...pathYs, ...p.markers.map((m) => m.y - MARKER_RADIUS))).toBeGreaterThanOrEqual(
+      LABEL_BAND,
+    );
+    expect(Math.max(...pathYs, ...p.markers.map((m) => m.y))).toBeLessThanOrEqual(PICTURE_HEIGHT);
   });
 
   it('keeps the ground undistorted: a metre east is as long as a metre north', () => {

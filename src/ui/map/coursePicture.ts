@@ -9,6 +9,13 @@ export const PICTURE_WIDTH = 400;
 export const PICTURE_HEIGHT = 224;
 /** Room kept round the holes, in picture units, so the edge markers are whole. */
 const PADDING = 18;
+/**
+ * The band across the top of the picture, in picture units, that the label
+ * over it covers (12 px down, 36 px high): the holes are fitted below it, as
+ * the play map frames a hole below its header, so no number or line of a hole
+ * lies under the label at any phone width.
+ */
+export const LABEL_BAND = 44;
 
 export interface PictureShape {
   kind: OverlayKind;
@@ -39,14 +46,17 @@ const round1 = (n: number): number => Math.round(n * 10) / 10;
 /**
  * Projects the holes onto the picture: longitude shrunk by the cosine of the
  * course's latitude (near enough flat over a course's few kilometres), north
- * up, the whole course fitted and centred. A course with nothing placed gives
- * an empty picture.
+ * up, the whole course fitted and centred in the part below `clearTop`. A
+ * course with nothing placed gives an empty picture.
  */
 export function coursePicture(
   course: Pick<Course, 'holes'>,
   activeHole: number | null,
   teeId?: string,
-  size: { width: number; height: number } = { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
+  {
+    size = { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
+    clearTop = 0,
+  }: { size?: { width: number; height: number }; clearTop?: number } = {},
 ): CoursePicture {
   const overlay = courseOverlay(course, activeHole, teeId);
   const tees = course.holes.flatMap((hole) => {
@@ -75,9 +85,10 @@ export function coursePicture(
   const cos = Math.cos((((south + north) / 2) * Math.PI) / 180);
   const spanX = Math.max((east - west) * cos, 1e-9);
   const spanY = Math.max(north - south, 1e-9);
-  const scale = Math.min((size.width - 2 * PADDING) / spanX, (size.height - 2 * PADDING) / spanY);
+  const top = PADDING + clearTop;
+  const scale = Math.min((size.width - 2 * PADDING) / spanX, (size.height - top - PADDING) / spanY);
   const offsetX = (size.width - spanX * scale) / 2;
-  const offsetY = (size.height - spanY * scale) / 2;
+  const offsetY = top + (size.height - top - PADDING - spanY * scale) / 2;
   const x = (lng: number) => round1(offsetX + (lng - west) * cos * scale);
   const y = (lat: number) => round1(offsetY + (north - lat) * scale);
 
