@@ -336,6 +336,7 @@ test.describe('a guest who opens the group link of a room made without a course'
           name: 'Your name',
           join: 'Join',
           me: 'Bo (you)',
+          line: 'Live room · 1 in',
         },
         zh: {
           hint: '这个房间不用球场。请在房间页面填上名字加入。',
@@ -343,6 +344,7 @@ test.describe('a guest who opens the group link of a room made without a course'
           name: '你的名字',
           join: '加入',
           me: 'Bo （我）',
+          line: '即时房间 · 已有 1 人',
         },
       }[lang];
       const ann = await phone(browser);
@@ -350,6 +352,8 @@ test.describe('a guest who opens the group link of a room made without a course'
       const bo = await phone(browser, lang);
       await open(bo, `/g/${code}?lang=${lang}`);
       await expect(bo.getByText(text.hint)).toBeVisible(ARRIVAL);
+      // no tees named for a room that has none
+      await expect(bo.getByTestId('group-course')).toHaveText(text.line);
       // no round can join this room: nothing offers a course to start one on
       await expect(
         bo.getByRole('link', { name: lang === 'en' ? 'Open the course' : '打开球场' }),

@@ -389,6 +389,7 @@ export const enRest = {
   'g.join': 'Join',
   'g.bad': 'That join code is not valid.',
   'g.meta': '{{tee}} tees · {{count}} in',
+  'g.metaCount': '{{count}} in',
   'g.from': 'Join from your round',
   'g.first': 'Start a round on this course, then come back to this code.',
   'g.open': 'Open the course',

@@ -426,6 +426,7 @@ export const zh: Record<MessageKey, string> = {
   'g.join': '加入',
   'g.bad': '这个加入码无效。',
   'g.meta': '{{tee}} 发球台 · 已有 {{count}} 人',
+  'g.metaCount': '已有 {{count}} 人',
   'g.from': '用你的这一轮加入',
   'g.first': '先在这个球场开始一轮，然后回到这个码。',
   'g.open': '打开球场',

@@ -87,9 +87,12 @@ export function GroupJoinScreen() {
       ) : null}
       {group ? (
         <div className="mt-4 flex flex-col gap-3">
+          {/* A room without a course has no tees to name. */}
           <p className="text-lg" data-testid="group-course">
             {playerLabel(group.courseName, locale)} ·{' '}
-            {t('g.meta', { tee: teeLabel(group.teeName, locale), count: group.players.length })}
+            {isCourselessRoom(group.courseId)
+              ? t('g.metaCount', { count: group.players.length })
+              : t('g.meta', { tee: teeLabel(group.teeName, locale), count: group.players.length })}
           </p>
           {isCourselessRoom(group.courseId) ? (
             // No round can join a room without a course; a guest joins it by name on its page.
