@@ -169,9 +169,10 @@ export function StatsScreen() {
       </div>
       <ul className="mt-2 divide-y divide-ink/10 dark:divide-cream/10">
         {report.rounds.slice(0, 5).map((entry) => (
-          <li key={entry.round.id}>
+          <li key={entry.round.id} data-testid="stats-row">
             <Link
-              to={`/round/${entry.round.id}/summary`}
+              // an open round is played on, as from the history; a finished one opens on its summary
+              to={entry.round.completed ? `/round/${entry.round.id}/summary` : `/round/${entry.round.id}`}
               className="flex min-h-14 items-center justify-between gap-3 py-2"
             >
               <span className="min-w-0">
@@ -181,8 +182,16 @@ export function StatsScreen() {
                 <span className="block text-sm text-ink-soft dark:text-muted">
                   {formatDate(entry.round.date, tag)}
                   {entry.round.sample ? ` · ${t('stats.sample')}` : ''}
+                  {!entry.round.completed ? ` · ${t('history.open')}` : ''}
+                  {/* a nine's low gross and its doubled differential need saying so */}
+                  {entry.round.holes.length < 18
+                    ? ` · ${t('play.holes', { count: entry.round.holes.length })}`
+                    : ''}
                   {entry.differential !== null
                     ? ` · ${t('stats.diff', { n: formatIndex(entry.differential) })}`
+                    : ''}
+                  {entry.round.completed && entry.gross === null && entry.played
+                    ? ` · ${t('history.noCount')}`
                     : ''}
                 </span>
               </span>
