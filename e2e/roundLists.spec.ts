@@ -61,7 +61,7 @@ async function store(page: Page, lang: 'en' | 'zh'): Promise<void> {
 }
 
 for (const lang of ['en', 'zh'] as const) {
-  test(`the recent rounds mark open, nine-hole and uncounted rounds (${lang})`, async ({
+  test(`the recent rounds and the history mark open, nine-hole and uncounted rounds (${lang})`, async ({
     page,
   }, testInfo) => {
     await store(page, lang);
@@ -77,5 +77,13 @@ for (const lang of ['en', 'zh'] as const) {
     for (const c of CASES) await expect(sample).not.toContainText(c[lang]);
     await expectAccessible(page, `stats ${lang}`);
     await shot(page, testInfo, `stats-${lang}`);
+
+    await open(page, '/history');
+    for (const c of CASES) {
+      const row = page.getByTestId('history-row').filter({ has: page.locator(`a[href="${c.target}"]`) });
+      await expect.soft(row).toContainText(c[lang]);
+    }
+    await expectAccessible(page, `history ${lang}`);
+    await shot(page, testInfo, `history-${lang}`);
   });
 }

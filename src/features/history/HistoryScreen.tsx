@@ -41,6 +41,7 @@ export function HistoryScreen() {
                       {formatDate(round.date, tag)} · {teeLabel(round.teeName, locale)}
                       {round.sample ? ` · ${t('history.sample')}` : ''}
                       {!round.completed ? ` · ${t('history.open')}` : ''}
+                      {round.holes.length < 18 ? ` · ${t('play.holes', { count: round.holes.length })}` : ''}
                       {entry.differential !== null ? ` · ${formatIndex(entry.differential)}` : ''}
                       {round.completed && partial ? ` · ${t('history.noCount')}` : ''}
                     </span>
