@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { shareTextOrCopy } from '../../platform';
 import { useLocale } from '../../state';
 import { BottomSheet } from '../../ui/kit/BottomSheet';
+import { RecapText } from '../../ui/kit/RecapText';
 import { primaryButton } from '../../widgets/group/looks';
 
 interface Props {
@@ -24,7 +25,7 @@ export function RecapSheet({ open, onOpenChange, text }: Props) {
   return (
     <BottomSheet open={open} onOpenChange={onOpenChange} title={t('voice.recap')}>
       <p className="text-base whitespace-pre-line" data-testid="recap-text">
-        {text}
+        <RecapText text={text} />
       </p>
       <p className="mt-3 min-h-6 text-base font-semibold text-brand dark:text-gain" aria-live="polite">
         {status === 'shared' ? t('voice.shared') : status === 'copied' ? t('room.copied') : ''}

@@ -9,6 +9,7 @@ import { useGolf } from '../../../state/GolfProvider';
 import { BackBar } from '../../../ui/kit/BackBar';
 import { BottomSheet } from '../../../ui/kit/BottomSheet';
 import { GonePage } from '../../../ui/kit/GonePage';
+import { RecapText } from '../../../ui/kit/RecapText';
 import { SwitchRow } from '../../../ui/kit/SwitchRow';
 import { summaryBarFill, summaryFigures } from './summaryFigures';
 import { useShareCard } from './useShareCard';
@@ -139,7 +140,7 @@ export function SummaryScreen() {
             className="mt-2 text-base leading-relaxed break-words whitespace-pre-wrap"
             data-testid="sum-recap"
           >
-            {recap.text}
+            <RecapText text={recap.text} />
           </p>
           <button
             type="button"
