@@ -142,4 +142,21 @@ describe('buildRecap', () => {
       expect(noteLines([{ hole: 1, text: `${'⛳'.repeat(31)}🏌🏌` }])).toEqual([`Hole 1 ${'⛳'.repeat(31)}🏌…`]);
     });
   });
+  it.each([
+    ['en', ['10  E · thru 3', 'Front 5 (thru 1) · Back 5 (thru 2)']],
+    ['zh', ['10  平 · 打完 3 洞', '前九 5（打完 1 洞） · 后九 5（打完 2 洞）']],
+  ] as const)(
+    'says over how many holes a sum so far runs, where the holes are part scored (%s)',
+    (locale, head) => {
+      // An eighteen-hole card with three holes in: one of the front, two of the back.
+      const card = Array.from({ length: 18 }, (_, i) => hole(i + 1, i >= 9 ? 3 : 4, null));
+      card[0] = hole(1, 4, 5);
+      card[9] = hole(10, 3, 2);
+      card[10] = hole(11, 3, 3);
+      expect(lines(card, [], locale).slice(0, 2)).toEqual(head);
+      // The full card reads as before, with no marks.
+      const full = card.map((h) => ({ ...h, strokes: h.strokes ?? h.par }));
+      expect(lines(full, [], locale).slice(0, 2).join(' ')).not.toMatch(/thru|打完/);
+    },
+  );
 });

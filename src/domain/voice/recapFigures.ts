@@ -32,6 +32,12 @@ export interface RecapFigures {
   toPar: number | null;
   front: number | null;
   back: number | null;
+  /**
+   * How many holes the round, its front and its back have scored while some
+   * of theirs are blank, so a sum so far is never read as a finished one;
+   * null once all are in, or none.
+   */
+  thru: { round: number | null; front: number | null; back: number | null };
   putts: number | null;
   /** hits/holes, or "—" when no hole counts. */
   fairways: string;
@@ -51,6 +57,12 @@ type PlayedHole = RecapHole & { strokes: number };
 
 function sumOrNull(values: readonly number[]): number | null {
   return values.length === 0 ? null : values.reduce((a, b) => a + b, 0);
+}
+
+/** The holes scored of `of`, while some of them are blank and one at least is not. */
+function thruOf(of: readonly RecapHole[]): number | null {
+  const scored = of.filter((h) => typeof h.strokes === 'number').length;
+  return scored > 0 && scored < of.length ? scored : null;
 }
 
 function ratio(hits: number, holes: number): string {
@@ -103,6 +115,11 @@ export function recapFigures(holes: readonly RecapHole[], notes: readonly RecapN
     toPar: gross === null ? null : gross - parSum,
     front: sumOrNull(played.filter((h) => h.number <= 9).map((h) => h.strokes)),
     back: sumOrNull(played.filter((h) => h.number >= 10).map((h) => h.strokes)),
+    thru: {
+      round: thruOf(holes),
+      front: thruOf(holes.filter((h) => h.number <= 9)),
+      back: thruOf(holes.filter((h) => h.number >= 10)),
+    },
     putts: sumOrNull(played.flatMap((h) => (typeof h.putts === 'number' ? [h.putts] : []))),
     fairways: ratio(fairwayHoles.filter((h) => h.fairway === 'hit').length, fairwayHoles.length),
     greens: ratio(greenHoles.filter((h) => h.gir === true).length, greenHoles.length),

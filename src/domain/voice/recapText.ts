@@ -59,9 +59,12 @@ function holeList(holes: readonly number[], locale: Locale): string {
 export function recapText(f: RecapFigures, locale: Locale): string {
   const t = (key: MessageKey, values?: TranslateValues) => lookup(locale, key, values);
   const toPar = (v: number | null) => formatToPar(v, locale);
+  // A sum so far says over how many holes, as the scorecard's totals do.
+  const thru = (n: number | null) => (n === null ? '' : t('card.thru', { n }));
+  const nine = (n: number | null) => (n === null ? '' : locale === 'zh' ? `（${thru(n)}）` : ` (${thru(n)})`);
   const lines: string[] = [
-    `${dash(f.gross)}  ${toPar(f.toPar)}`,
-    `${t('voice.front')} ${dash(f.front)} · ${t('voice.back')} ${dash(f.back)}`,
+    [`${dash(f.gross)}  ${toPar(f.toPar)}`, thru(f.thru.round)].filter((part) => part !== '').join(' · '),
+    `${t('voice.front')} ${dash(f.front)}${nine(f.thru.front)} · ${t('voice.back')} ${dash(f.back)}${nine(f.thru.back)}`,
     f.byPar
       .filter((e) => e.holes > 0)
       .map((e) => `${t('voice.byPar', { par: e.par })} ${toPar(e.toPar)}`)
