@@ -87,3 +87,26 @@ for (const lang of ['en', 'zh'] as const) {
     await shot(page, testInfo, `history-${lang}`);
   });
 }
+
+for (const lang of ['en', 'zh'] as const) {
+  test(`with only a nine-hole round ended, the stats say no full card yet rather than no round (${lang})`, async ({
+    page,
+  }, testInfo) => {
+    const texts = {
+      en: {
+        remove: 'Remove sample rounds',
+        none: 'No completed rounds yet',
+        full: 'No full 18-hole card yet',
+      },
+      zh: { remove: '删除示例轮次', none: '还没有打完的轮次', full: '还没有记满 18 洞的成绩卡' },
+    }[lang];
+    await open(page, `/stats?lang=${lang}`);
+    await page.getByRole('button', { name: texts.remove }).click();
+    await expect(page.getByTestId('stats-empty')).toHaveText(texts.none);
+    await putStoredRound(page, played(frontNine('r-only-nine'), NINE, true, 1));
+    await open(page, `/stats?lang=${lang}`);
+    await expect(page.getByTestId('stats-empty')).toHaveText(texts.full);
+    await expect(page.getByTestId('stats-row')).toHaveCount(1);
+    await shot(page, testInfo, `stats-nine-only-${lang}`);
+  });
+}

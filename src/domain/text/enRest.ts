@@ -232,6 +232,9 @@ export const enRest = {
   'stats.adjust': ', then {{n}}',
   'stats.empty': 'No completed rounds yet',
   'stats.emptyBody': 'Finish a round and the scoring average, greens, and fairways land here.',
+  'stats.emptyFull': 'No full 18-hole card yet',
+  'stats.emptyFullBody':
+    'The scoring average, greens, and fairways come from 18-hole rounds with every hole scored. Your other rounds are listed below.',
   'stats.start': 'Start a round',
   'stats.avg': 'Scoring avg',
   'stats.bestPar': 'Best to par',

@@ -264,6 +264,8 @@ export const zh: Record<MessageKey, string> = {
   'stats.adjust': '，然后 {{n}}',
   'stats.empty': '还没有打完的轮次',
   'stats.emptyBody': '打完一轮后，平均杆数、果岭和球道命中率会显示在这里。',
+  'stats.emptyFull': '还没有记满 18 洞的成绩卡',
+  'stats.emptyFullBody': '平均杆数、果岭和球道命中率按每洞都有杆数的 18 洞轮次计算。其他轮次列在下面。',
   'stats.start': '开始一轮',
   'stats.avg': '平均杆数',
   'stats.bestPar': '最佳成绩',

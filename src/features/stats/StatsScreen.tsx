@@ -26,6 +26,7 @@ const signed = (n: number | null): string => oneDecimal(n);
 export function StatsScreen() {
   const { t, locale } = useLocale();
   const { report, rounds, removeSamples } = useGolf();
+  const anyEnded = report.rounds.some((e) => e.round.completed);
   const navigate = useNavigate();
   const [howOpen, setHowOpen] = useState(false);
   const view = statsView(report.rounds);
@@ -146,8 +147,13 @@ export function StatsScreen() {
         </>
       ) : (
         <section className="mt-5 rounded-2xl border-2 border-dashed border-ink/20 px-5 py-6 text-center dark:border-cream/20">
-          <h2 className="font-display text-xl font-bold">{t('stats.empty')}</h2>
-          <p className="mt-1 text-base text-ink-soft dark:text-muted">{t('stats.emptyBody')}</p>
+          {/* Rounds ended without a full 18-hole card are listed below: "none yet" would deny them. */}
+          <h2 className="font-display text-xl font-bold" data-testid="stats-empty">
+            {t(anyEnded ? 'stats.emptyFull' : 'stats.empty')}
+          </h2>
+          <p className="mt-1 text-base text-ink-soft dark:text-muted">
+            {t(anyEnded ? 'stats.emptyFullBody' : 'stats.emptyBody')}
+          </p>
           <button
             type="button"
             onClick={() => navigate('/courses')}
