@@ -12,6 +12,7 @@ import type { PatchMemory } from './roomPatches';
 import {
   applyGame,
   applyJoin,
+  applyLeave,
   applySide,
   draftRefusal,
   isRoomOpen,
@@ -29,6 +30,7 @@ import {
   parseCreate,
   parseGame,
   parseJoin,
+  parseLeave,
   parseLookup,
   parseScores,
   parseSide,
@@ -312,7 +314,8 @@ export async function handleApi(
     return lookup(ctx, info);
   }
   const isRead = action === undefined || action === 'events';
-  const isPost = action === 'join' || action === 'scores' || action === 'mode' || action === 'side';
+  const isPost =
+    action === 'join' || action === 'scores' || action === 'mode' || action === 'side' || action === 'leave';
   if (!isRead && !isPost) return sendError(res, 404, MSG.notFound);
   if (isRead && method !== 'GET') return methodNotAllowed('GET');
   if (isPost && method !== 'POST') return methodNotAllowed('POST');
@@ -365,6 +368,18 @@ export async function handleApi(
           const move = parseSide(body);
           if (!move.ok) return { error: move.error };
           return (room) => applySide(room, move.value.clientId, move.value.side);
+        },
+        (json) => sendJsonText(res, 200, json),
+      );
+    case 'leave':
+      return change(
+        ctx,
+        info,
+        code,
+        (body) => {
+          const leave = parseLeave(body);
+          if (!leave.ok) return { error: leave.error };
+          return (room) => applyLeave(room, leave.value.clientId, leave.value.leaver);
         },
         (json) => sendJsonText(res, 200, json),
       );

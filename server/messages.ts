@@ -46,6 +46,8 @@ export const MSG = {
   notMember: 'That player is not in this group.',
   nassau18: 'Nassau needs an 18-hole round.',
   invisibleName: 'That name shows no letters. Type a name the group can read.',
+  removeJoinFirst: 'Only a player in this group can remove another.',
+  scoredLeavesThemself: 'A player with a score can leave only from their own phone.',
 } as const;
 
 /** The values a text of the table names, by name. */

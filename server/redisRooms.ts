@@ -89,7 +89,8 @@ for i = 10, #ARGV do
   local first, last = scoresSpan(stored[1], ARGV[i])
   local merged = first and withScores(json, ARGV[i], string.sub(stored[1], first, last))
   if not merged then
-    -- Not in the usual shape: only the very version the rule saw may be replaced.
+    -- Not in the usual shape, or a member the rule took out: only the very
+    -- version the rule saw may be replaced.
     if tonumber(stored[2]) ~= tonumber(ARGV[2]) then return -1 end
     json = ARGV[3]
     break

@@ -173,6 +173,23 @@ export function applySide(room: GroupSnapshot, clientId: string, side: Side): Ro
   return { kind: 'changed', room: { ...room, players } };
 }
 
+/**
+ * A member leaves the room, scores and all. Anyone may leave; another member
+ * may take out only a player who has posted nothing (a second copy of someone
+ * who joined again from a new phone), since a scored card is its player's own
+ * to take away. Asked again once done, it answers the room as it stands, so a
+ * phone that lost the first answer can ask once more.
+ */
+export function applyLeave(room: GroupSnapshot, clientId: string, leaver: string): RoomChange {
+  const going = room.players.find((p) => p.clientId === leaver);
+  if (leaver !== clientId) {
+    if (!room.players.some((p) => p.clientId === clientId)) return refused(403, MSG.removeJoinFirst);
+    if (going !== undefined && going.scores.length > 0) return refused(409, MSG.scoredLeavesThemself);
+  }
+  if (going === undefined) return { kind: 'changed', room };
+  return { kind: 'changed', room: { ...room, players: room.players.filter((p) => p !== going) } };
+}
+
 export interface LookupCandidate {
   room: GroupSnapshot;
   createdAt: number;
@@ -182,6 +199,8 @@ export interface LookupCandidate {
 export function pickLookup(candidates: readonly LookupCandidate[]): GroupSnapshot | null {
   let best: LookupCandidate | null = null;
   for (const c of candidates) {
+    // Everyone has left it: nobody is waiting there to play with.
+    if (c.room.players.length === 0) continue;
     if (c.room.players.length >= LIMITS.membersPerRoom) continue;
     // A four-ball or Nassau room of four would refuse the join it offers.
     if (isTeamMode(c.room.mode) && c.room.players.length >= TEAM_ROOM_MAX) continue;

@@ -97,9 +97,11 @@ export interface GroupStorage {
   create(draft: RoomDraft, candidates: readonly string[], now: number): Promise<GroupSnapshot | null>;
   /**
    * Reads, applies the rule and writes back in one transaction; tells the
-   * listeners when it changed. The rule must leave every member's scores as
-   * it found them: scores are written by `setScores` alone, so a shared store
-   * may keep the scores stored meanwhile in place of the ones the rule saw.
+   * listeners when it changed. The rule must leave every member it keeps
+   * with the scores it found: scores are written by `setScores` alone, so a
+   * shared store may keep the scores stored meanwhile in place of the ones
+   * the rule saw. A rule that drops a member is written only over the very
+   * version it saw, so a score posted meanwhile is weighed by the rule again.
    */
   change(code: string, now: number, rule: (room: GroupSnapshot) => RoomChange): Promise<ChangeResult>;
   /**

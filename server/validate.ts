@@ -294,3 +294,18 @@ export function parseSide(body: Fields): Parsed<SideRequest> {
   if (side !== 'A' && side !== 'B') return fail(MSG.badSide);
   return { ok: true, value: { clientId, side } };
 }
+
+export interface LeaveRequest {
+  /** Who asks. */
+  clientId: string;
+  /** Who goes: the asker, unless they name another member. */
+  leaver: string;
+}
+
+/** A member leaving, or taking another out; who may take out whom is a room rule (see `applyLeave`). */
+export function parseLeave(body: Fields): Parsed<LeaveRequest> {
+  const { clientId, remove } = body;
+  if (!isId(clientId)) return fail(MSG.needIds);
+  if (remove !== undefined && !isId(remove)) return fail(MSG.needIds);
+  return { ok: true, value: { clientId, leaver: remove ?? clientId } };
+}

@@ -388,6 +388,8 @@ export const enRest = {
   'group.needCode': 'Enter the 4-digit code.',
   'group.none': 'No group is waiting on this course. Start one, or enter a code.',
   'group.fail': 'The group could not be reached.',
+  'group.errRemoveJoin': 'Only a player in this group can remove another.',
+  'group.errScored': 'A player with a score can leave only from their own phone.',
   'g.live': 'Live group',
   'g.join': 'Join',
   'g.bad': 'That join code is not valid.',

@@ -63,6 +63,8 @@ const MESSAGE_KEYS: ReadonlyMap<string, MessageKey> = /* @__PURE__ */ new Map<st
   ['That player is not in this group.', 'games.errMember'],
   ['Nassau needs an 18-hole round.', 'games.errNassau'],
   ['The game could not be changed.', 'games.failed'],
+  ['Only a player in this group can remove another.', 'group.errRemoveJoin'],
+  ['A player with a score can leave only from their own phone.', 'group.errScored'],
 ]);
 
 // Server texts that carry values, written as the server writes them, with

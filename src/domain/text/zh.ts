@@ -423,6 +423,8 @@ export const zh: Record<MessageKey, string> = {
   'group.needCode': '请输入 4 位房间码。',
   'group.none': '这个球场上没有等待中的球组。新建一个，或输入房间码。',
   'group.fail': '连不上球组。',
+  'group.errRemoveJoin': '只有本组球员才能移除其他人。',
+  'group.errScored': '已有成绩的球员只能在自己的手机上退出。',
 
   'g.live': '实时球组',
   'g.join': '加入',
