@@ -10,6 +10,7 @@ import {
   createGroup,
   GroupServerError,
   joinGroup,
+  leaveGroup,
   lookupGroup,
   NoSignalError,
   setGroupMode,
@@ -24,7 +25,7 @@ import {
   userGroupPlayer,
   userScores,
 } from '../services/group/liveRound';
-import { queueScores } from '../services/group/outbox';
+import { dropQueued, queueScores } from '../services/group/outbox';
 import type { OutboxNotice } from '../services/group/replay';
 import { useGolf } from './GolfProvider';
 import { useCommands } from './useCommands';
@@ -59,6 +60,12 @@ export interface LiveGroupSync {
   join(typed: string): Promise<void>;
   find(): Promise<void>;
   choose(mode: GroupMode): Promise<void>;
+  /** The code of the group this round has just left, to say so; null otherwise. */
+  left: string | null;
+  /** Takes the round out of its group: the group forgets the user, the round keeps every score. */
+  leave(): Promise<void>;
+  /** Takes out another member who has posted no score. */
+  remove(clientId: string): Promise<void>;
 }
 
 export interface LiveGroupOptions {
@@ -78,6 +85,7 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
   const [status, setStatus] = useState<LiveGroupStatus>('idle');
   const [pending, setPending] = useState(0);
   const [offer, setOffer] = useState<GroupSnapshot | null>(null);
+  const [left, setLeft] = useState<string | null>(null);
   const { busy, error, setError, run } = useCommands();
 
   // Every operation works on the newest version of the round.
@@ -195,6 +203,7 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
       await attach(group.code);
       setSnapshot(group);
       setStatus('live');
+      setLeft(null);
       setOpen(true);
     }, offline);
   }, [attach, base, clientId, run, offline]);
@@ -215,6 +224,7 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
         setSnapshot(group);
         setOffer(null);
         setStatus('live');
+        setLeft(null);
       }, offline);
     },
     [attach, base, clientId, run, offline, setError],
@@ -245,6 +255,33 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
     [base, run],
   );
 
+  const leave = useCallback(async () => {
+    const r = roundRef.current;
+    const groupCode = r?.groupCode;
+    if (!r || !groupCode) return;
+    await run(async () => {
+      // Out of the group first: a round that lets go of its code while the
+      // group still lists it would leave a member there nobody can take out.
+      await leaveGroup(groupCode, clientId, undefined, base);
+      dropQueued(groupCode, clientId, storage);
+      await changeRound(r.id, { kind: 'groupCode', groupCode: null });
+      setSnapshot(null);
+      setOffer(null);
+      setLeft(groupCode);
+    }, groupErrorText);
+  }, [base, changeRound, clientId, run, storage]);
+
+  const remove = useCallback(
+    async (member: string) => {
+      const groupCode = roundRef.current?.groupCode;
+      if (!groupCode) return;
+      await run(async () => {
+        setSnapshot(await leaveGroup(groupCode, clientId, member, base));
+      }, groupErrorText);
+    },
+    [base, clientId, run],
+  );
+
   const { notice, dismissNotice } = follow;
   const current = code !== null && gone !== code ? code : null;
   return useMemo(
@@ -265,6 +302,9 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
       join,
       find,
       choose,
+      left,
+      leave,
+      remove,
     }),
     [
       open,
@@ -282,6 +322,9 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
       join,
       find,
       choose,
+      left,
+      leave,
+      remove,
     ],
   );
 }

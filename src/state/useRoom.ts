@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isRoomCode, scoreSignature } from '../domain/rooms/rules';
 import type { GroupScore, GroupSnapshot } from '../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../platform';
-import { GroupServerError, joinGroup, NoSignalError } from '../services/group/client';
+import { GroupServerError, joinGroup, leaveGroup, NoSignalError } from '../services/group/client';
 import { GROUP_POLL_MS } from '../services/group/follow';
 import {
   deviceId,
@@ -14,10 +14,11 @@ import {
   INVISIBLE_NAME_TEXT,
   isInvisibleName,
   readIdentity,
+  rememberedRoom,
   rememberRoom,
   saveGuestName,
 } from '../services/group/identity';
-import { queueScores, readOutbox } from '../services/group/outbox';
+import { dropQueued, queueScores, readOutbox } from '../services/group/outbox';
 import type { OutboxNotice } from '../services/group/replay';
 import { useCommands } from './useCommands';
 import { useGroupFollow } from './useGroupFollow';
@@ -50,6 +51,16 @@ export interface Room {
   dismissNotice(): void;
   join(name: string): Promise<void>;
   post(scores: GroupScore[]): void;
+  /** Whether this device has just left the room, to say so. */
+  left: boolean;
+  /** Takes this device out of the room, with its scores there. */
+  leave(): Promise<void>;
+  /** Takes out another member who has posted no score. */
+  remove(clientId: string): Promise<void>;
+}
+
+function failText(e: unknown): string {
+  return e instanceof NoSignalError || e instanceof GroupServerError ? e.message : ROOM_UNREACHABLE_TEXT;
 }
 
 function waitingFor(code: string, clientId: string, storage: KeyValueStorage): GroupScore[] | null {
@@ -61,6 +72,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
   const [clientId] = useState(() => deviceId(storage));
   const [served, setServed] = useState<GroupSnapshot | null>(null);
   const [closed, setClosed] = useState(false);
+  const [left, setLeft] = useState(false);
   const { busy, error, setError, run } = useCommands();
   // The strokes this device entered that the server has not been seen to hold:
   // a poll answer that left before a post arrived must not take them away.
@@ -118,6 +130,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
     setOwn(waitingFor(code, clientId, storage));
     setWaiting(waitingFor(code, clientId, storage) !== null);
     setClosed(!isRoomCode(code));
+    setLeft(false);
   }, [code, clientId, storage, setError]);
 
   const group = useMemo(() => {
@@ -165,6 +178,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
           const answer = await joinGroup(code, served.courseId, guestPlayer(identity), base);
           rememberRoom(code, storage);
           takeServed(answer);
+          setLeft(false);
         },
         (e) =>
           e instanceof NoSignalError || e instanceof GroupServerError ? e.message : ROOM_JOIN_FAIL_TEXT,
@@ -173,7 +187,42 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
     [served, code, base, storage, takeServed, run, setError],
   );
 
-  return { group, closed, error, busy, waiting, clientId, me, notice, dismissNotice, join, post };
+  const leave = useCallback(async () => {
+    await run(async () => {
+      const answer = await leaveGroup(code, clientId, undefined, base);
+      dropQueued(code, clientId, storage);
+      setOwn(null);
+      setWaiting(false);
+      // The start page no longer offers the way back into a room this phone left.
+      if (rememberedRoom(storage) === code.toUpperCase()) rememberRoom(null, storage);
+      takeServed(answer);
+      setLeft(true);
+    }, failText);
+  }, [code, clientId, base, storage, takeServed, run]);
+
+  const remove = useCallback(
+    async (member: string) => {
+      await run(async () => takeServed(await leaveGroup(code, clientId, member, base)), failText);
+    },
+    [code, clientId, base, takeServed, run],
+  );
+
+  return {
+    group,
+    closed,
+    error,
+    busy,
+    waiting,
+    clientId,
+    me,
+    notice,
+    dismissNotice,
+    join,
+    post,
+    left,
+    leave,
+    remove,
+  };
 }
 
 /** The stored guest name, to start the name fields with. */

@@ -423,8 +423,26 @@ export const zh: Record<MessageKey, string> = {
   'group.needCode': '请输入 4 位房间码。',
   'group.none': '这个球场上没有等待中的球组。新建一个，或输入房间码。',
   'group.fail': '连不上球组。',
+  'group.players': '本组球员',
+  'group.noScore': '还没有成绩',
+  'group.removeName': '移除 {{name}}',
+  'group.remove': '移除',
+  'group.removeAsk': '要把 {{name}} 移出本组吗？',
+  'group.removeBody':
+    '{{name}} 在本组还没有成绩，移除不会丢掉任何成绩。之后奖洞和比洞只等留下的球员。如果 {{name}} 还在打球，可以用房间码重新加入。',
+  'group.keep': '保留',
+  'group.leave': '退出球组',
+  'group.leaveAsk': '要退出球组吗？',
+  'group.leaveRound':
+    '你的名字和成绩会从每部手机的排行榜上撤下。这一轮的每个成绩都留在这部手机上，只是不再同步。',
+  'group.leaveRoom':
+    '你的名字和成绩会从每部手机的排行榜上撤下。房间页面不在手机上保存记分卡，退出后这些成绩就没有了。',
+  'group.leaveYes': '退出',
+  'group.stay': '留下',
+  'group.left': '你已退出球组 {{code}}。这一轮的每个成绩都留在这部手机上。',
   'group.errRemoveJoin': '只有本组球员才能移除其他人。',
   'group.errScored': '已有成绩的球员只能在自己的手机上退出。',
+  'room.left': '你已退出这个房间。',
 
   'g.live': '实时球组',
   'g.join': '加入',

@@ -16,6 +16,7 @@ import { useLocale } from '../../state';
 import { storedGuestName, useRoom } from '../../state/useRoom';
 import { CountedInput } from '../../ui/kit/CountedInput';
 import { GameSettings } from '../../widgets/group/GameSettings';
+import { GroupMembers } from '../../widgets/group/GroupMembers';
 import { LeaderboardCard } from '../../widgets/group/LeaderboardCard';
 import { errorLine, primaryButton, secondaryButton, textField } from '../../widgets/group/looks';
 import { OutboxNoticeLine } from '../../widgets/group/OutboxNoticeLine';
@@ -205,6 +206,14 @@ export function RoomScreen() {
           }))}
           onlyOwnScores
         />
+        <GroupMembers
+          group={group}
+          viewer={room.clientId}
+          keepsRound={false}
+          busy={room.busy}
+          onLeave={room.leave}
+          onRemove={room.remove}
+        />
         {recap && (recap.gross !== null || recap.notes.length > 0) ? (
           <button type="button" className={secondaryButton} onClick={() => setRecapOpen(true)}>
             {t('voice.recap')}
@@ -226,6 +235,11 @@ export function RoomScreen() {
           void room.join(name);
         }}
       >
+        {room.left ? (
+          <p role="status" className="text-lg font-semibold" data-testid="room-left">
+            {t('room.left')}
+          </p>
+        ) : null}
         <h1 className="font-display text-3xl font-bold">{t('room.name')}</h1>
         <p className="text-lg text-ink-soft dark:text-muted">{t('room.live')}</p>
         <CountedInput

@@ -223,6 +223,20 @@ export async function setMemberSide(
   return snapshotCall('POST', groupsPath(code, '/side'), { clientId, side }, arg);
 }
 
+/**
+ * Takes a member out of the room: the asker themself, or another member who
+ * has posted no score. Answers the room without them.
+ */
+export async function leaveGroup(
+  code: string,
+  clientId: string,
+  remove?: string,
+  arg?: GroupClientArg,
+): Promise<GroupSnapshot> {
+  const body = remove === undefined || remove === clientId ? { clientId } : { clientId, remove };
+  return snapshotCall('POST', groupsPath(code, '/leave'), body, arg);
+}
+
 /** The room as it stands; a room that is not open fails with status 404. */
 export async function fetchGroup(code: string, arg?: GroupClientArg): Promise<GroupSnapshot> {
   return snapshotCall('GET', groupsPath(code), undefined, arg);

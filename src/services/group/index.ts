@@ -13,6 +13,7 @@ export {
   isRefusal,
   isRoomGone,
   joinGroup,
+  leaveGroup,
   lookupGroup,
   NO_SIGNAL_TEXT,
   NO_SUCH_GROUP_TEXT,
@@ -45,6 +46,7 @@ export {
 } from './liveRound';
 export {
   deliverEntry,
+  dropQueued,
   type FlushReport,
   flushOutbox,
   flushOutboxReport,

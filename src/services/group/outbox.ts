@@ -49,6 +49,13 @@ export function queueScores(entry: OutboxEntry, storage: KeyValueStorage = keyVa
   return list;
 }
 
+/** Forgets what waits for one poster in one room: a member who has left has nothing more to send there. */
+export function dropQueued(code: string, clientId: string, storage: KeyValueStorage = keyValue): void {
+  const list = readOutbox(storage);
+  const kept = list.filter((e) => e.code !== code || e.clientId !== clientId);
+  if (kept.length !== list.length) store(storage, kept);
+}
+
 function sameEntry(a: OutboxEntry, b: OutboxEntry): boolean {
   return (
     a.code === b.code &&

@@ -6,6 +6,7 @@ import type { LiveGroupSync } from '../../state/useLiveGroupSync';
 import { BottomSheet } from '../../ui/kit/BottomSheet';
 import { GameSettings } from './GameSettings';
 import { GroupCodeBlock } from './GroupCodeBlock';
+import { GroupMembers } from './GroupMembers';
 import { LeaderboardCard } from './LeaderboardCard';
 import { errorLine, primaryButton, primaryButtonBeside, secondaryButton } from './looks';
 import { RoomCodeInput } from './RoomCodeInput';
@@ -54,6 +55,14 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
             <GameSettings group={snapshot} onMode={(mode: GroupMode) => sync.choose(mode)} busy={busy} />
             <GroupCodeBlock code={snapshot.code} />
             <p className="text-sm text-ink-soft dark:text-muted">{t('group.net')}</p>
+            <GroupMembers
+              group={snapshot}
+              viewer={sync.clientId}
+              keepsRound
+              busy={busy}
+              onLeave={sync.leave}
+              onRemove={sync.remove}
+            />
           </>
         ) : waiting ? (
           <>
@@ -64,6 +73,11 @@ export function LiveGroupSheet({ sync }: { sync: LiveGroupSync }) {
           </>
         ) : (
           <>
+            {sync.left ? (
+              <p role="status" className="text-base font-semibold" data-testid="group-left">
+                {t('group.left', { code: sync.left })}
+              </p>
+            ) : null}
             <button type="button" className={primaryButton} disabled={busy} onClick={() => void sync.start()}>
               {t('group.start')}
             </button>
