@@ -381,3 +381,35 @@ describe('odd input never throws', () => {
     }
   });
 });
+
+describe('a round with Mei and 小美', () => {
+  const two: VoicePlayer[] = [
+    { id: 'u', name: 'You', isUser: true },
+    { id: 'mei', name: 'Mei' },
+    { id: 'xm', name: '小美' },
+  ];
+  const on = (hole: number) => (text: string) =>
+    parseVoiceScores(text, eighteen, hole, two).map(({ note: _note, ...row }) => {
+      const kept: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(row)) if (v !== null && v !== undefined) kept[k] = v;
+      return kept as Said;
+    });
+
+  describe.each<[string, number, Array<[string, Said[]]>]>([
+    [
+      'a digit ordinal said with "hole" names one hole',
+      1,
+      table([
+        ['7th hole 4', [{ hole: 7, strokes: 4 }]],
+        ['on the 7th hole I had a 4', [{ hole: 7, strokes: 4 }]],
+        ['7th hole: bogey', [{ hole: 7, strokes: 5 }]],
+        ['the 7th, four', [{ hole: 7, strokes: 4 }]],
+        ['my 3rd shot found the green', [{ hole: 1, gir: true }]],
+      ]),
+    ],
+  ])('%s', (_kind, hole, cases) => {
+    it.each(cases)('reads %j', (text, rows) => {
+      expect(on(hole)(text)).toEqual(rows);
+    });
+  });
+});

@@ -162,7 +162,12 @@ const ENGLISH: readonly Row[] = [
     },
     'hole|number',
   ],
-  [new RegExp(`\\b(\\d{1,2})(?:st|nd|rd|th)\\b${NOT_A_HOLE}`, 'gi'), (m, n) => asHole(n, m), 'st|nd|rd|th'],
+  // "7th hole" is one mention: a "hole" left behind would take the score after it as a second hole
+  [
+    new RegExp(`\\b(\\d{1,2})(?:st|nd|rd|th)\\b(?:\\s+hole\\b)?${NOT_A_HOLE}`, 'gi'),
+    (m, n) => asHole(n, m),
+    'st|nd|rd|th',
+  ],
   [new RegExp(`\\b(?:the\\s+)?(${ORD})\\s+hole\\b`, 'gi'), (m, n) => asHole(n, m), 'first|second|third|th'],
   [
     new RegExp(`\\b(?:on|at|for)\\s+(?:the\\s+)?(?:par\\s*[345]\\s+)?(${ORD})\\b${NOT_A_HOLE}`, 'gi'),
