@@ -397,6 +397,48 @@ describe('a round with Mei and 小美', () => {
 
   describe.each<[string, number, Array<[string, Said[]]>]>([
     [
+      'a number after "and" is a score when its own hole or player follows it',
+      1,
+      table([
+        [
+          'bogey and 5 for Mei',
+          [
+            { hole: 1, strokes: 5 },
+            { hole: 1, strokes: 5, playerId: 'mei' },
+          ],
+        ],
+        [
+          '4 on 7 and 5 on 8',
+          [
+            { hole: 7, strokes: 4 },
+            { hole: 8, strokes: 5 },
+          ],
+        ],
+        [
+          'par on the 7th and 5 on the 8th',
+          [
+            { hole: 7, strokes: 4 },
+            { hole: 8, strokes: 5 },
+          ],
+        ],
+        [
+          '5 on 6 and 7 each',
+          [
+            { hole: 6, strokes: 5 },
+            { hole: 7, strokes: 5 },
+          ],
+        ],
+        [
+          'par on 6 and 7 for Mei',
+          [
+            { hole: 6, strokes: 4, playerId: 'mei' },
+            { hole: 7, strokes: 4, playerId: 'mei' },
+          ],
+        ],
+        ['5 and 6', [{ hole: 6, strokes: 5 }]],
+      ]),
+    ],
+    [
       'a digit ordinal said with "hole" names one hole',
       1,
       table([

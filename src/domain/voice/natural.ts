@@ -120,6 +120,9 @@ function range(budget: Budget, from: string, to: string): number[] | null {
   return spend(budget, a, b);
 }
 
+/** A stroke count as digits or an English word. */
+const SCORE_NUMBER = `(?:\\d{1,2}|${byLength(HOLE_WORDS.slice(1, 15))})\\b`;
+
 // Words that follow a digit ordinal or a number when it counts shots, not holes.
 const NOT_A_HOLE = '(?!\\s+(?:shot|putt|stroke|drive|try|time|attempt|ball|cut|round|tee|place|go)s?\\b)';
 const SCORE_AHEAD =
@@ -246,6 +249,26 @@ const ENGLISH: readonly Row[] = [
   [/\b(?:one|1|a)\s+under(?:\s+par)?\b/gi, ' birdie ', 'under'],
   [/\b(?:two|2)\s+under(?:\s+par)?\b/gi, ' eagle ', 'under'],
   [/\b(double|triple)\b(?!\s+(?:bogey|eagle|par))/gi, '$1 bogey', 'double|triple'],
+  // "and" before a number that has its own hole or player after it starts a new score,
+  // where the reader would take the number as one more hole: "4 on 7 and 5 on 8"
+  [
+    new RegExp(
+      `\\band\\s+(?=(?:an?\\s+)?${SCORE_NUMBER}\\s+(?:(?:on|at)\\s+(?:hole\\s+)?\\d{1,2}\\b|(?:on|at|for)\\s+(?:the\\s+)?hole\\s+\\d{1,2}\\b))`,
+      'gi',
+    ),
+    ', ',
+    'and',
+  ],
+  // "bogey and 5 for Mei": the number is Mei's score, the bogey the speaker's; after a
+  // hole ("par on 6 and 7 for Mei") it stays a second hole
+  [
+    new RegExp(
+      `(?<!\\b(?:on|at|holes?|and|&|number)\\s+\\d{1,2}\\s+)\\band\\s+(?=(?:an?\\s+)?${SCORE_NUMBER}\\s+for\\s+(?!(?:an?|the|par|bogey|birdie|eagle|double|triple)\\b)[^\\s\\d])`,
+      'gi',
+    ),
+    ', ',
+    'and',
+  ],
   // one score said before two holes: "par on 1 and 2"
   [
     /\b((?:double |triple )?bogey|par|birdie|eagle)\s+on\s+(\d{1,2})\s*(?:and|&)\s*(\d{1,2})\b(?!\s*(?:putt|stroke|penalt))/gi,
