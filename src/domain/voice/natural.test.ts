@@ -449,6 +449,25 @@ describe('a round with Mei and 小美', () => {
         ['my 3rd shot found the green', [{ hole: 1, gir: true }]],
       ]),
     ],
+    [
+      'a lone Chinese numeral after 我 is my score',
+      1,
+      table([
+        ['我五', [{ hole: 1, strokes: 5, guess: true }]],
+        ['我 五', [{ hole: 1, strokes: 5, guess: true }]],
+        ['我就是五', [{ hole: 1, strokes: 5, guess: true }]],
+        ['我5', [{ hole: 1, strokes: 5, guess: true }]],
+        ['小美五', [{ hole: 1, strokes: 5, playerId: 'xm' }]],
+        [
+          '小美六，我五',
+          [
+            { hole: 1, strokes: 6, playerId: 'xm' },
+            { hole: 1, strokes: 5, guess: true },
+          ],
+        ],
+        ['我五号木上果岭', [{ hole: 1, gir: true }]],
+      ]),
+    ],
   ])('%s', (_kind, hole, cases) => {
     it.each(cases)('reads %j', (text, rows) => {
       expect(on(hole)(text)).toEqual(rows);

@@ -414,6 +414,16 @@ const CHINESE: readonly Row[] = [
     '打了',
     '记|写|算|拿|打',
   ],
+  // 我五: a lone Chinese numeral is read only as a clause's whole body, and 我 must stay
+  // to tell the speaker from the partners; as a digit it reads as 我5 does
+  [
+    /(^|,)\s*(我|自己)\s*(?:是|就|算)?\s*([零〇一二三四五六七八九十两]{1,3})\s*(?:个|了)?\s*(?=,|$)/g,
+    (m, head: string, who: string, n: string) => {
+      const v = chineseOrDigits(n);
+      return v === null ? m : `${head}${who} ${v} `;
+    },
+    '我|自己',
+  ],
 ];
 
 function chineseRange(budget: Budget, a: string, b: string): number[] | null {
