@@ -468,9 +468,41 @@ describe('a round with Mei and 小美', () => {
         ['我五号木上果岭', [{ hole: 1, gir: true }]],
       ]),
     ],
+    [
+      'the previous and the next hole, from hole 9',
+      9,
+      table([
+        ['上一洞五杆', [{ hole: 8, strokes: 5 }]],
+        ['前一洞柏忌', [{ hole: 8, strokes: 5 }]],
+        ['上个洞打了六杆', [{ hole: 8, strokes: 6 }]],
+        ['下一洞标准杆', [{ hole: 10, strokes: 4 }]],
+        ['下个洞 五', [{ hole: 10, strokes: 5 }]],
+        ['last hole I had a 5', [{ hole: 8, strokes: 5 }]],
+        ['on the previous hole, bogey', [{ hole: 8, strokes: 5 }]],
+        ['previous hole 5', [{ hole: 8, strokes: 5 }]],
+        ['next hole par', [{ hole: 10, strokes: 4 }]],
+        ['Mei bogey on the last hole', [{ hole: 8, strokes: 5, playerId: 'mei' }]],
+        ['前九洞打了45杆', [{ hole: 9, strokes: 15 }]],
+      ]),
+    ],
+    [
+      'the previous hole on the first hole and the next on the last: no score on a wrong hole',
+      1,
+      table([
+        ['上一洞五杆', [{ hole: 1 }]],
+        ['last hole I had a 5', [{ hole: 1 }]],
+        ['on the previous hole, bogey', [{ hole: 1 }]],
+        ['上一洞五杆，第三洞四杆', [{ hole: 3, strokes: 4 }]],
+      ]),
+    ],
   ])('%s', (_kind, hole, cases) => {
     it.each(cases)('reads %j', (text, rows) => {
       expect(on(hole)(text)).toEqual(rows);
     });
+  });
+
+  it('reads "next hole" on the last hole as no score', () => {
+    expect(on(18)('next hole par')).toEqual([{ hole: 18 }]);
+    expect(on(18)('下一洞标准杆')).toEqual([{ hole: 18 }]);
   });
 });

@@ -3,10 +3,22 @@
 // table a language and one row a phrase form. Each row is a pattern and what
 // it becomes; rows run top to bottom over the whole text, so a later row sees
 // what an earlier one wrote. Nothing here keeps state.
+import { findMentions } from './mentions';
 import { TOKEN } from './tokens';
 
 /** Stands where a speaker corrects themself ("sorry", 改成): what follows wins. */
 export const CORRECTION = '\uE000';
+
+// Stand for the hole before and after the current one until the call's holes
+// are known: the rows only see text.
+const PREVIOUS_HOLE = '\uE001';
+const NEXT_HOLE = '\uE002';
+
+/** The holes next to the current one that the round holds, null where it holds none. */
+export interface NearbyHoles {
+  previous: number | null;
+  next: number | null;
+}
 
 /** How many holes ranges may still add in this call (see MOST_HOLES_FROM_RANGES). */
 interface Budget {
@@ -146,6 +158,13 @@ const ENGLISH: readonly Row[] = [
     /\b(?:u+h+|u+m+|erm|er|h+m+|ah+|oh+|like|i guess|i think|i believe|i suppose|you know|basically|kinda|kind of|sort of|just|so|well|okay|ok|alright|all right|yeah|yep|yup|please|then|there|here|this hole|that hole|on this one|this one|that one|for this one)\b/gi,
     ' ',
   ],
+  // the hole before or after the one played now: "last hole I had a 5", "next hole par"
+  [
+    /\b(?:(?:on|at|for)\s+)?(?:the\s+)?(?:last|previous|prior)\s+hole\b/gi,
+    ` hole ${PREVIOUS_HOLE} `,
+    'last|previous|prior',
+  ],
+  [/\b(?:(?:on|at|for)\s+)?(?:the\s+)?next\s+hole\b/gi, ` hole ${NEXT_HOLE} `, 'next'],
   // hole numbers said as words or ordinals
   [new RegExp(`\\b(?:on|at)\\s+(?:hole\\s+)?number\\s+${HOLE}\\b`, 'gi'), (m, n) => asHole(n, m), 'number'],
   [
@@ -334,6 +353,9 @@ const CHINESE: readonly Row[] = [
     ` ${CORRECTION} `,
     '不对|错|改|应该是|更正|记成|记为',
   ],
+  // 上一洞, 下个洞: the hole before or after this one, never the first hole
+  [/(?:上|前)(?:一个|一|1|个)洞/g, `第${PREVIOUS_HOLE}洞`, '上|前'],
+  [/(?:下|后)(?:一个|一|1|个)洞/g, `第${NEXT_HOLE}洞`, '下|后'],
   // fillers and hedges
   [
     /嗯+|呃+|额|啊|呀|哦|噢|喔|那个|这一洞|这个洞|这洞|本洞|这个|就是说|就是|然后|吧|呢|好像|大概|可能|我觉得|我想|感觉|差不多|的话/g,
@@ -518,12 +540,41 @@ const CHINESE_ROWS = compile(CHINESE);
  * only when its script occurs in the text; runs of spaces it leaves are
  * made single again.
  */
-export function naturalise(normalised: string): string {
+export function naturalise(normalised: string, nearby: NearbyHoles = NO_NEARBY_HOLES): string {
   const budget: Budget = { holes: MOST_HOLES_FROM_RANGES };
   let out = normalised;
   if (HAS_LATIN.test(out)) out = run(out, ENGLISH_ROWS, budget);
   if (HAS_HAN.test(out)) out = run(out, CHINESE_ROWS, budget);
+  if (out.includes(PREVIOUS_HOLE) || out.includes(NEXT_HOLE)) out = placeNearby(out, nearby);
   return out.replace(/ {2,}/g, ' ');
+}
+
+const NO_NEARBY_HOLES: NearbyHoles = { previous: null, next: null };
+
+/**
+ * Puts the numbers of the holes next to the current one in place. A clause
+ * about a hole the round does not hold (before the first, after the last) is
+ * left out with the clauses that follow it up to the next hole named, so its
+ * score lands on no hole rather than on the current one.
+ */
+function placeNearby(text: string, { previous, next }: NearbyHoles): string {
+  let lost = false;
+  return text
+    .split(',')
+    .map((clause) => {
+      if (
+        (clause.includes(PREVIOUS_HOLE) && previous === null) ||
+        (clause.includes(NEXT_HOLE) && next === null)
+      ) {
+        lost = true;
+        return '';
+      }
+      const placed = clause.replaceAll(PREVIOUS_HOLE, String(previous)).replaceAll(NEXT_HOLE, String(next));
+      if (lost && findMentions(placed).mentions.length === 0) return '';
+      lost = false;
+      return placed;
+    })
+    .join(',');
 }
 
 const ENGLISH_QUESTION =

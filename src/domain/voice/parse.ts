@@ -2,7 +2,7 @@
 import { type Application, applyToHoles } from './apply';
 import { extract } from './extract';
 import { findMentions, type MentionedClause } from './mentions';
-import { isQuestion, naturalise } from './natural';
+import { isQuestion, type NearbyHoles, naturalise } from './natural';
 import { normaliseUtterance, splitClauses } from './normalise';
 import { type PlayerMatcher, playerMatcher, splitByPlayers, USER } from './players';
 import { segmentsOf } from './segments';
@@ -23,6 +23,12 @@ function saysNothing(x: Extraction): boolean {
     x.penalties === null &&
     x.greenIn === null
   );
+}
+
+/** The holes numbered one before and one after the current one, when the round holds them. */
+function nearbyHoles(holes: readonly VoiceHole[], currentHole: number): NearbyHoles {
+  const held = (n: number) => (Array.isArray(holes) && holes.some((h) => h?.number === n) ? n : null);
+  return { previous: held(currentHole - 1), next: held(currentHole + 1) };
 }
 
 type Read = (body: string) => Extraction;
@@ -129,7 +135,9 @@ export function parseVoiceScores(
   const note = text.trim();
   if (note === '') return [];
   try {
-    const clauses = splitClauses(naturalise(normaliseUtterance(text))).filter((c) => !isQuestion(c));
+    const clauses = splitClauses(
+      naturalise(normaliseUtterance(text), nearbyHoles(holes, currentHole)),
+    ).filter((c) => !isQuestion(c));
     // A long run of bare mentions gives thousands of equal (mostly empty)
     // bodies; each distinct body is read once.
     const cache = new Map<string, Extraction>();
