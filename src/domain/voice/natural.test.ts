@@ -469,6 +469,37 @@ describe('a round with Mei and 小美', () => {
       ]),
     ],
     [
+      '"all" opening a score or after "for" is the whole group',
+      1,
+      table([
+        [
+          'all par',
+          [
+            { hole: 1, strokes: 4 },
+            { hole: 1, strokes: 4, playerId: 'mei' },
+            { hole: 1, strokes: 4, playerId: 'xm' },
+          ],
+        ],
+        [
+          'par for all',
+          [
+            { hole: 1, strokes: 4 },
+            { hole: 1, strokes: 4, playerId: 'mei' },
+            { hole: 1, strokes: 4, playerId: 'xm' },
+          ],
+        ],
+        [
+          '大家都是标准杆',
+          [
+            { hole: 1, strokes: 4 },
+            { hole: 1, strokes: 4, playerId: 'mei' },
+            { hole: 1, strokes: 4, playerId: 'xm' },
+          ],
+        ],
+        ['par for all three holes', [{ hole: 1, strokes: 4 }]],
+      ]),
+    ],
+    [
       'the previous and the next hole, from hole 9',
       9,
       table([

@@ -288,6 +288,10 @@ const ENGLISH: readonly Row[] = [
     ', ',
     'and',
   ],
+  // "all par", "par for all": the whole group, as "everyone par"; a sentence that opens
+  // with holes ("holes 7 and 8 all bogey") shares the score between them instead
+  [/^\s*all\s+(?=(?:(?:double |triple )?bogey|par|birdie|eagle)\b)/gi, ' everyone ', 'all'],
+  [/\bfor\s+all\b(?!\s+(?:of|holes?|the|\d|[a-z]+\s+holes?\b))/gi, ' for everyone ', 'all'],
   // one score said before two holes: "par on 1 and 2"
   [
     /\b((?:double |triple )?bogey|par|birdie|eagle)\s+on\s+(\d{1,2})\s*(?:and|&)\s*(\d{1,2})\b(?!\s*(?:putt|stroke|penalt))/gi,
