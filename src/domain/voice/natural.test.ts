@@ -439,6 +439,49 @@ describe('a round with Mei and 小美', () => {
       ]),
     ],
     [
+      '"too" or 也是 after a name gives that player the score said before',
+      1,
+      table([
+        [
+          'I made 5, Mei too',
+          [
+            { hole: 1, strokes: 5 },
+            { hole: 1, strokes: 5, playerId: 'mei' },
+          ],
+        ],
+        [
+          'I made 5, Mei as well',
+          [
+            { hole: 1, strokes: 5 },
+            { hole: 1, strokes: 5, playerId: 'mei' },
+          ],
+        ],
+        [
+          '5 on 7, Mei too',
+          [
+            { hole: 7, strokes: 5 },
+            { hole: 7, strokes: 5, playerId: 'mei' },
+          ],
+        ],
+        [
+          '我五杆，小美也是',
+          [
+            { hole: 1, strokes: 5 },
+            { hole: 1, strokes: 5, playerId: 'xm' },
+          ],
+        ],
+        [
+          '小美柏忌，我也一样',
+          [
+            { hole: 1, strokes: 5, playerId: 'xm' },
+            { hole: 1, strokes: 5 },
+          ],
+        ],
+        // nothing said before: nothing to copy
+        ['Mei too', [{ hole: 1, playerId: 'mei' }]],
+      ]),
+    ],
+    [
       'a digit ordinal said with "hole" names one hole',
       1,
       table([

@@ -77,6 +77,33 @@ function playerRuns(clauses: readonly string[], matcher: PlayerMatcher, find: Fi
   return other ? runs : null;
 }
 
+/** A stretch's own rows: its holes, else the holes near it. */
+function ownApplications(
+  run: Run,
+  segments: ReturnType<typeof segmentsOf>,
+  near: readonly number[],
+  read: Read,
+): Application[] {
+  if (segments.length > 0) {
+    return segments.map((s) => ({ holes: s.holes, extraction: read(s.body), players: run.players }));
+  }
+  const carried = [...near];
+  // "a 4 for Ann": a number said for a named player is meant as the score
+  const named = run.players.some((p) => p !== USER);
+  return [
+    {
+      holes: carried,
+      extraction: read(run.clauses.join(',')),
+      players: run.players,
+      carried: carried.length > 0 || named,
+    },
+  ];
+}
+
+/** A stretch that says only that its players did as the ones named before them. */
+const SAME_AS_BEFORE =
+  /^[\s,.!。！]*(?:too|also|as(?: well)?|the same|same|same here|likewise|也是|也一样|一样|同样|也)[\s,.!。！]*$/i;
+
 /**
  * Rows for several players. A stretch naming no hole takes the holes of the
  * stretch before it (else the next one's), as a scorer would: "hole 3, Ann
@@ -98,22 +125,16 @@ function readRuns(runs: readonly Run[], read: Read, find: Find): Application[] {
     after[i] = next;
     next = own[i]?.segments[0]?.holes ?? next;
   }
-  const applications: Application[][] = own.map(({ run, segments }, i) => {
-    if (segments.length > 0) {
-      return segments.map((s) => ({ holes: s.holes, extraction: read(s.body), players: run.players }));
+  const applications: Application[][] = [];
+  for (const [i, { run, segments }] of own.entries()) {
+    const prior = applications[i - 1];
+    // "Mei too", "小美也是": the players before scored it, and these the same
+    if (prior && segments.length === 0 && run.clauses.every((c) => SAME_AS_BEFORE.test(c))) {
+      applications.push(prior.map((a) => ({ ...a, players: run.players })));
+      continue;
     }
-    const carried = [...(before[i] ?? after[i] ?? [])];
-    // "a 4 for Ann": a number said for a named player is meant as the score
-    const named = run.players.some((p) => p !== USER);
-    return [
-      {
-        holes: carried,
-        extraction: read(run.clauses.join(',')),
-        players: run.players,
-        carried: carried.length > 0 || named,
-      },
-    ];
-  });
+    applications.push(ownApplications(run, segments, before[i] ?? after[i] ?? [], read));
+  }
   const said = applications.filter((list) => list.some((a) => !saysNothing(a.extraction)));
   return said.length > 0 ? said.flat() : (applications[0] ?? []);
 }
