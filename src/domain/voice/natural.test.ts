@@ -482,6 +482,33 @@ describe('a round with Mei and 小美', () => {
       ]),
     ],
     [
+      'two bare hole numbers before 各 or 都 share one score',
+      1,
+      table([
+        [
+          '6和7各5杆',
+          [
+            { hole: 6, strokes: 5 },
+            { hole: 7, strokes: 5 },
+          ],
+        ],
+        [
+          '六和七洞各五杆',
+          [
+            { hole: 6, strokes: 5 },
+            { hole: 7, strokes: 5 },
+          ],
+        ],
+        [
+          '我5杆和小美6杆',
+          [
+            { hole: 1, strokes: 5 },
+            { hole: 1, strokes: 6, playerId: 'xm' },
+          ],
+        ],
+      ]),
+    ],
+    [
       'a digit ordinal said with "hole" names one hole',
       1,
       table([

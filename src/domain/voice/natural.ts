@@ -383,6 +383,12 @@ const CHINESE: readonly Row[] = [
     },
     '到|至|~|～|—|-',
   ],
+  // two holes said as bare numbers before 各 or 都 share the score: 6和7各5杆, 六、七洞都是五杆
+  [
+    new RegExp(`${NOT_AFTER_NUMERAL}${N}\\s*(?:和|与|及|跟|、)\\s*${N}\\s*(?:号\\s*)?洞?\\s*(?=各|都)`, 'g'),
+    '第$1洞和第$2洞',
+    '各|都',
+  ],
   // hole forms without 第: 十三号洞, 8洞, 三号和四号洞
   [
     new RegExp(`${NOT_AFTER_NUMERAL}${N}\\s*(?:号\\s*洞|洞|号(?=\\s*(?:和|与|及|跟|到|至)))`, 'g'),
