@@ -1,13 +1,18 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import type { Round } from '../src/domain/records';
 import { expectAccessible, open } from './helpers';
-import { lincolnRound, putStoredRound, storedRound } from './playRound';
+import { lincolnRound, putStoredRound, range, storedRound } from './playRound';
 
 // Two phones, each with its own open round on the same course, stored as the
 // course screen's Start stores them.
 
-function openRound(id: string, name: string, strokes: ReadonlyArray<number>): Round {
-  const round = lincolnRound(id);
+function openRound(
+  id: string,
+  name: string,
+  strokes: ReadonlyArray<number>,
+  holes: readonly number[] = range(1, 18),
+): Round {
+  const round = lincolnRound(id, holes);
   const [me] = round.players;
   if (!me) throw new Error('a round has its user');
   me.name = name;
@@ -245,3 +250,40 @@ for (const [lang, marker] of [
     await page.screenshot({ path: test.info().outputPath(`long-name-${lang}.png`) });
   });
 }
+
+test('a round over other holes than the group’s cannot join it, and an unnamed golfer is nobody’s "you"', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  // Ann plays the front nine and never gave a name: her round calls her "You".
+  const ann = await phone(browser, 'en', openRound('round-nine', 'You', [4], range(1, 9)));
+  await open(ann, '/round/round-nine');
+  await ann.getByRole('button', { name: 'Group', exact: true }).click();
+  await ann.getByRole('button', { name: 'Start a group' }).click();
+  const code = (await ann.getByTestId('group-code').textContent()) ?? '';
+  await expect(row(ann.getByRole('dialog', { name: 'Live leaderboard' }), 'Player (you)')).toBeVisible();
+
+  // Bo's card has eighteen holes: refused by code on the play screen, and on the group link.
+  const bo = await phone(browser, 'zh', openRound('round-18', 'Bo', [5]));
+  await open(bo, '/round/round-18');
+  await bo.getByRole('button', { name: '球组', exact: true }).click();
+  const sheet = bo.getByRole('dialog');
+  await sheet.getByLabel('用房间码加入').fill(code);
+  await sheet.getByRole('button', { name: '加入', exact: true }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('这个组打的洞和你这一轮不同。请用洞相同的一轮加入。');
+  expect((await storedRound(bo, 'round-18'))?.groupCode).toBeUndefined();
+  await open(bo, `/g/${code}?lang=zh`);
+  await expect(bo.getByTestId('group-other-holes')).toHaveText(
+    '这个组打 9 个洞，你在这里的一轮打的洞不同：只有洞相同的一轮才能加入。',
+  );
+  await expect(bo.getByRole('button', { name: '用你的这一轮加入' })).toHaveCount(0);
+  await expectAccessible(bo, 'group link, round over other holes');
+
+  // Cy plays the same nine and joins; Ann is "球员" on her board, never "我".
+  const cy = await phone(browser, 'zh', openRound('round-cy-nine', 'Cy', [5], range(1, 9)));
+  await open(cy, `/g/${code}?lang=zh`);
+  await cy.getByRole('button', { name: '用你的这一轮加入' }).click();
+  await expect(cy).toHaveURL(/\/round\/round-cy-nine$/);
+  await expect(line(cy, '球员')).toBeVisible(ARRIVAL);
+  await expect(cy.getByTestId('leaderboard-line').filter({ hasText: /^\d+\s*我(?!（)/ })).toHaveCount(0);
+});

@@ -297,7 +297,8 @@ describe('operations', () => {
     server.setHoldPosts(false);
     await mountWith(open([4, 5, 3]));
     await act(() => sync.join(' k7-q2 '));
-    expect(server.calls[0]).toBe('POST /api/groups/K7Q2/join');
+    // the group is read first, to see that it plays the round's holes
+    expect(server.calls.slice(0, 2)).toEqual(['GET /api/groups/K7Q2', 'POST /api/groups/K7Q2/join']);
     expect(golf.rounds.find((r) => r.id === 'live-1')?.groupCode).toBe('K7Q2');
     await waitFor(() =>
       expect(server.lists.get(sync.clientId)).toEqual([
@@ -307,6 +308,24 @@ describe('operations', () => {
       ]),
     );
     expect(sync.status).toBe('live');
+  });
+
+  it('joins no group over other holes than the round’s, by code or by the course', async () => {
+    server = controlledServer('K7Q2', 9);
+    vi.stubGlobal('fetch', server.fetch);
+    server.setHoldPosts(false);
+    await mountWith(open([4]));
+    await act(() => sync.join('K7Q2'));
+    expect(sync.error).toBe(
+      'This group plays other holes than your round. Join with a round over the same holes.',
+    );
+    await act(() => sync.find());
+    expect(sync.offer).toBeNull();
+    expect(sync.error).toBe(
+      'This group plays other holes than your round. Join with a round over the same holes.',
+    );
+    expect(server.calls.filter((c) => c.endsWith('/join'))).toEqual([]);
+    expect(golf.rounds.find((r) => r.id === 'live-1')?.groupCode).toBeUndefined();
   });
 
   it('finds no group when the only waiting one is the round’s own', async () => {

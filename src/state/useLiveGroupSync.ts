@@ -3,11 +3,13 @@
 // stream and a poll, and posts the user's strokes through the outbox.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Round } from '../domain/records';
-import { isRoomCode, normalizeRoomCode, scoreSignature } from '../domain/rooms/rules';
+import { isRoomCode, normalizeRoomCode, playsSameHoles, scoreSignature } from '../domain/rooms/rules';
 import type { GroupMode, GroupSnapshot } from '../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../platform';
 import {
   createGroup,
+  fetchGroup,
+  GAME_OFFLINE_TEXT,
   GroupServerError,
   joinGroup,
   leaveGroup,
@@ -22,6 +24,7 @@ import {
   groupErrorText,
   NEED_CODE_TEXT,
   NO_WAITING_GROUP_TEXT,
+  OTHER_HOLES_TEXT,
   userGroupPlayer,
   userScores,
 } from '../services/group/liveRound';
@@ -219,6 +222,11 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
         return;
       }
       await run(async () => {
+        // Asked first: a round over other holes than the group's would get strokes for the wrong holes.
+        if (!playsSameHoles(r.holes, (await fetchGroup(cleaned, base)).holes)) {
+          setError(OTHER_HOLES_TEXT);
+          return;
+        }
         const group = await joinGroup(cleaned, r.courseId, player, base);
         await attach(cleaned);
         setSnapshot(group);
@@ -238,6 +246,9 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
       if (group === null || group.code === roundRef.current?.groupCode) {
         setOffer(null);
         setError(NO_WAITING_GROUP_TEXT);
+      } else if (!playsSameHoles(r.holes, group.holes)) {
+        setOffer(null);
+        setError(OTHER_HOLES_TEXT);
       } else {
         setOffer(group);
       }
@@ -248,9 +259,12 @@ export function useLiveGroupSync(round: Round | undefined, options: LiveGroupOpt
     async (mode: GroupMode) => {
       const groupCode = roundRef.current?.groupCode;
       if (!groupCode) return;
-      await run(async () => {
-        setSnapshot(await setGroupMode(groupCode, mode, base));
-      }, groupErrorText);
+      await run(
+        async () => {
+          setSnapshot(await setGroupMode(groupCode, mode, base));
+        },
+        (e) => (e instanceof NoSignalError ? GAME_OFFLINE_TEXT : groupErrorText(e)),
+      );
     },
     [base, run],
   );

@@ -1,9 +1,11 @@
 export { strokeChoices, typedRoomCode } from './codeEntry';
 export {
   COURSELESS_ROOM_PREFIX,
+  groupMemberName,
   isCourselessRoom,
   isRoomCode,
   normalizeRoomCode,
+  playsSameHoles,
   scoreSignature,
 } from './rules';
 export { isGroupSnapshot, parseSnapshotText } from './snapshot';

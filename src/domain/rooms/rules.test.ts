@@ -1,5 +1,5 @@
 import { strokeChoices, typedRoomCode } from './codeEntry';
-import { isRoomCode, normalizeRoomCode, scoreSignature } from './rules';
+import { groupMemberName, isRoomCode, normalizeRoomCode, playsSameHoles, scoreSignature } from './rules';
 
 describe('normalizeRoomCode', () => {
   it.each([
@@ -72,5 +72,34 @@ describe('typedRoomCode', () => {
 describe('strokeChoices', () => {
   it.each([3, 4, 5])('offers every score from 1 to 15 on a par %i', (par) => {
     expect(strokeChoices(par)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+  });
+});
+
+describe('playsSameHoles', () => {
+  const holes = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => ({ number: from + i }));
+  it.each([
+    ['eighteen and eighteen', holes(1, 18), holes(1, 18), true],
+    ['a front nine and a front nine', holes(1, 9), holes(1, 9), true],
+    ['eighteen in a nine', holes(1, 18), holes(1, 9), false],
+    ['a nine in eighteen', holes(1, 9), holes(1, 18), false],
+    ['a back nine in a front nine', holes(10, 18), holes(1, 9), false],
+  ])('%s: %j', (_label, round, group, same) => {
+    expect(playsSameHoles(round, group)).toBe(same);
+  });
+});
+
+describe('groupMemberName', () => {
+  it.each([
+    ['Ann', 'Ann'],
+    ['  Ann ', '  Ann '],
+    // the name a round keeps for its unnamed golfer would read as the viewer on every other phone
+    ['You', 'Player'],
+    [' You ', 'Player'],
+    ['', 'Player'],
+    ['   ', 'Player'],
+    ['Youssef', 'Youssef'],
+  ])('%j goes to the group as %j', (name, sent) => {
+    expect(groupMemberName(name)).toBe(sent);
   });
 });

@@ -24,6 +24,30 @@ export function isCourselessRoom(courseId: string): boolean {
 }
 
 /**
+ * Whether a round plays the very holes of a group. Net strokes in a group
+ * come from each player's rating against the group's par and holes, so a
+ * nine joined with a card of eighteen (or the other way) would get strokes
+ * for the wrong number of holes on every hole.
+ */
+export function playsSameHoles(
+  roundHoles: readonly { number: number }[],
+  groupHoles: readonly { number: number }[],
+): boolean {
+  const theirs = new Set(groupHoles.map((h) => h.number));
+  return roundHoles.length === theirs.size && roundHoles.every((h) => theirs.has(h.number));
+}
+
+/**
+ * The name a member goes by in a group: their own, or "Player" when they
+ * gave none. Never "You", the name a round keeps for its unnamed golfer:
+ * every other phone would show it as its own golfer.
+ */
+export function groupMemberName(name: string): string {
+  const trimmed = name.trim();
+  return trimmed === '' || trimmed === 'You' ? 'Player' : name;
+}
+
+/**
  * The text form of a score list, equal for equal lists whatever their order.
  * The entries are sorted as text, not by number, so 10:4 comes before 1:5.
  */

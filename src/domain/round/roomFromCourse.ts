@@ -1,6 +1,7 @@
 // A live room opened on a stored course: the holes, pars and stroke indexes
 // of the chosen tee, and the creator playing off their own index on its rating.
 import type { Course, RatingGender, TeeSet } from '../records';
+import { groupMemberName } from '../rooms/rules';
 import type { CreateGroupRequest, GroupPlayerInfo } from '../rooms/types';
 import { pickRating, teeHoles } from './roundSetup';
 
@@ -46,7 +47,7 @@ export function roomRequestForCourse({
     holes,
     player: {
       ...player,
-      name: name === '' ? 'You' : name,
+      name: groupMemberName(name),
       playingIndex: index,
       rating: picked.rating.rating,
       slope: picked.rating.slope,

@@ -11,6 +11,7 @@ import { STORAGE_MESSAGE_KEYS } from './storageMessages';
 // They stay English on the wire and in errors; screens show them through here.
 const MESSAGE_KEYS: ReadonlyMap<string, MessageKey> = /* @__PURE__ */ new Map<string, MessageKey>([
   ['No signal. The score will sync when the phone is back online.', 'err.offline'],
+  ['No signal. The game was not changed: try again with signal.', 'games.errOffline'],
   ['That code does not match a live group.', 'err.code'],
   ['Not found.', 'err.missing'],
   ['Method not allowed.', 'err.method'],
@@ -52,6 +53,10 @@ const MESSAGE_KEYS: ReadonlyMap<string, MessageKey> = /* @__PURE__ */ new Map<st
   ['Enter the 4-digit code.', 'group.needCode'],
   ['No group is waiting on this course. Start one, or enter a code.', 'group.none'],
   ['The group could not be reached.', 'group.fail'],
+  [
+    'This group plays other holes than your round. Join with a round over the same holes.',
+    'group.otherHoles',
+  ],
   ['That join code is not valid.', 'g.bad'],
   ['Could not open on-device storage.', 'splash.fail'],
   ['Could not download hole geometry. Check the connection and try again.', 'course.fail'],

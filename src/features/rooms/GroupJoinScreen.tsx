@@ -2,7 +2,13 @@ import { useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { roomPath } from '../../domain/links';
 import type { Round } from '../../domain/records';
-import { isCourselessRoom, isRoomCode, normalizeRoomCode } from '../../domain/rooms/rules';
+import {
+  groupMemberName,
+  isCourselessRoom,
+  isRoomCode,
+  normalizeRoomCode,
+  playsSameHoles,
+} from '../../domain/rooms/rules';
 import type { GroupSnapshot } from '../../domain/rooms/types';
 import { userPlayer } from '../../domain/scoring';
 import { playerLabel, serverMessageText, teeLabel } from '../../domain/text';
@@ -48,7 +54,10 @@ export function GroupJoinScreen() {
     };
   }, [code]);
 
-  const open = group ? rounds.filter((r) => !r.completed && r.courseId === group.courseId) : [];
+  const onCourse = group ? rounds.filter((r) => !r.completed && r.courseId === group.courseId) : [];
+  // Only a round over the group's own holes can join: its strokes are given for those holes.
+  const open = group ? onCourse.filter((r) => playsSameHoles(r.holes, group.holes)) : [];
+  const otherHoles = onCourse.length > open.length;
 
   const joinFrom = async (round: Round) => {
     const player = userPlayer(round);
@@ -59,7 +68,7 @@ export function GroupJoinScreen() {
       await joinGroup(group.code, round.courseId, {
         clientId: deviceId(),
         memberId: null,
-        name: player.name.trim() === '' ? t('common.you') : player.name,
+        name: groupMemberName(player.name),
         playingIndex: player.playingIndex,
         rating: player.rating,
         slope: player.slope,
@@ -119,6 +128,11 @@ export function GroupJoinScreen() {
             ))
           ) : (
             <>
+              {otherHoles ? (
+                <p className="text-base text-ink-soft dark:text-muted" data-testid="group-other-holes">
+                  {t('g.otherHoles', { count: group.holes.length })}
+                </p>
+              ) : null}
               <p className="text-base text-ink-soft dark:text-muted">{t('g.first')}</p>
               <Link
                 to={`/courses/${encodeURIComponent(group.courseId)}`}

@@ -15,6 +15,8 @@ import type {
 import { groupServerBase } from './base';
 
 export const NO_SIGNAL_TEXT = 'No signal. The score will sync when the phone is back online.';
+/** A game change is not kept for later, as a score is: said so when there is no signal. */
+export const GAME_OFFLINE_TEXT = 'No signal. The game was not changed: try again with signal.';
 export const GROUP_UPDATE_FAILED_TEXT = 'The group could not be updated.';
 /** Every request to an outside service gives up after this long. */
 export const GROUP_REQUEST_TIMEOUT_MS = 12_000;

@@ -108,7 +108,8 @@ describe('guest bodies', () => {
       player: {
         clientId: 'g-1',
         memberId: null,
-        name: 'You',
+        // no name given: never "You", which every other phone would read as its own golfer
+        name: 'Player',
         playingIndex: null,
         rating: 72,
         slope: 113,

@@ -3,7 +3,7 @@
 // handed out through the identity key.
 
 import { cutToUnits, hasVisibleText } from '../../domain/format';
-import { COURSELESS_ROOM_PREFIX } from '../../domain/rooms/rules';
+import { COURSELESS_ROOM_PREFIX, groupMemberName } from '../../domain/rooms/rules';
 import type { CreateGroupRequest, GroupHole, GroupPlayerInfo, GuestIdentity } from '../../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../../platform/storage';
 import { DEVICE_KEY, IDENTITY_KEY, ROOM_KEY } from './keys';
@@ -109,6 +109,6 @@ export function quickRoomRequest(identity: GuestIdentity, now: Date = new Date()
     teeTime: now.toISOString(),
     par: holes.reduce((sum, h) => sum + h.par, 0),
     holes,
-    player: { ...guestPlayer(identity), name: name === '' ? 'You' : name },
+    player: { ...guestPlayer(identity), name: groupMemberName(name) },
   };
 }

@@ -1,6 +1,7 @@
 // What a stored round sends to its group: the user's strokes and the user as a member.
 import { hasVisibleText } from '../../domain/format';
 import type { Round } from '../../domain/records';
+import { groupMemberName } from '../../domain/rooms/rules';
 import type { CreateGroupRequest, GroupPlayerInfo, GroupScore } from '../../domain/rooms/types';
 import { userPlayer } from '../../domain/scoring';
 import { GroupServerError, NoSignalError } from './client';
@@ -8,6 +9,8 @@ import { GroupServerError, NoSignalError } from './client';
 export const GROUP_UNREACHABLE_TEXT = 'The group could not be reached.';
 export const NEED_CODE_TEXT = 'Enter the 4-digit code.';
 export const NO_WAITING_GROUP_TEXT = 'No group is waiting on this course. Start one, or enter a code.';
+export const OTHER_HOLES_TEXT =
+  'This group plays other holes than your round. Join with a round over the same holes.';
 
 /** The user's entered strokes, in the entries' order; only these travel to the group. */
 export function userScores(round: Round | undefined): GroupScore[] {
@@ -26,7 +29,7 @@ export function userGroupPlayer(round: Round, clientId: string): GroupPlayerInfo
     clientId,
     memberId: null,
     // A name that shows nothing would be refused by the group server.
-    name: hasVisibleText(player.name) ? player.name : 'You',
+    name: groupMemberName(hasVisibleText(player.name) ? player.name : ''),
     playingIndex: player.playingIndex,
     rating: player.rating,
     slope: player.slope,

@@ -15,6 +15,7 @@ import {
 } from '../../domain/scoring';
 import { type MessageKey, playerLabel, serverMessageText } from '../../domain/text';
 import {
+  GAME_OFFLINE_TEXT,
   type GameChoice,
   GroupServerError,
   NoSignalError,
@@ -77,7 +78,13 @@ export function GameSettings({ group, onMode, busy = false, onChanged }: Props) 
       const changed = await work();
       onChanged?.(changed);
     } catch (e: unknown) {
-      setError(e instanceof NoSignalError || e instanceof GroupServerError ? e.message : FAILED_TEXT);
+      setError(
+        e instanceof NoSignalError
+          ? GAME_OFFLINE_TEXT
+          : e instanceof GroupServerError
+            ? e.message
+            : FAILED_TEXT,
+      );
     } finally {
       setWorking(false);
     }

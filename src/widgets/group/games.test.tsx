@@ -60,3 +60,17 @@ it('moves a member to a side and shows a refusal in the phone’s language', asy
     { body: '{"clientId":"c","side":"B"}' },
   ]);
 });
+
+it('says a game change made without signal was not made, where a score would wait for the signal', async () => {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }),
+  );
+  settings(group([groupPlayer('a')]));
+  fireEvent.click(screen.getByRole('button', { name: 'Stableford' }));
+  expect((await screen.findByRole('alert')).textContent).toBe(
+    'No signal. The game was not changed: try again with signal.',
+  );
+});
