@@ -87,6 +87,18 @@ describe('the hole a fix lies on', () => {
     expect(holeOffer(round, lincoln, 1, fix(onLine(1, 120, 30)))).toBeUndefined();
   });
 
+  it('offers the next hole on its tee, however near the green just played, and no other tee there', () => {
+    // On Lincoln Park every next tee lies within 60 m of the green before it, where the shown hole's line ends.
+    for (let n = 1; n < 18; n++) expect(holeOffer(round, lincoln, n, fix(tee(n + 1)))).toBe(n + 1);
+    // the last hole has no next one; its green's neighbours are other holes' business
+    expect(holeOffer(round, lincoln, 18, fix(tee(1)))).not.toBe(19);
+    // a round's own order: a round of the back nine plays 18 after 17, and nothing after 18
+    const back = roundOf(Array.from({ length: 9 }, (_, i) => i + 10));
+    expect(holeOffer(back, lincoln, 17, fix(tee(18)))).toBe(18);
+    // a tee that is not the next one, beside the shown hole's line, is still no offer
+    expect(holeOffer(round, lincoln, 3, fix(tee(1)))).toBeUndefined();
+  });
+
   it('finds a fix on a fairway within 40 m of its line, and not one 45 m off', () => {
     expect(holeOffer(round, lincoln, 1, fix(onLine(12, 150, 35)))).toBe(12);
     expect(holeOffer(round, lincoln, 1, fix(onLine(12, 150, 45)))).not.toBe(12);

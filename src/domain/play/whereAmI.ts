@@ -49,13 +49,21 @@ function holeLines(round: Round, course: Course | undefined): HoleLine[] {
   return lines;
 }
 
+/** The hole the round plays after `current`, none after its last. */
+function holeAfterShown(round: Round, current: number): number | undefined {
+  const at = round.holes.findIndex((h) => h.number === current);
+  return at < 0 ? undefined : round.holes[at + 1]?.number;
+}
+
 /**
  * The hole of the round the fix lies on, when it is not the one shown: within
  * 40 m of its tee-to-green line or 30 m of its tee, and more than 60 m from
  * the shown hole's line. A tee within reach wins over a line (tees sit beside
- * the greens and fairways of other holes), then the nearest line. None for a
- * fix without a steady accuracy. Only an offer: the screen never changes the
- * hole by itself.
+ * the greens and fairways of other holes), then the nearest line. The next
+ * hole's tee is offered even within reach of the shown hole's line: walking
+ * off a green to the next tee, a few metres from the green the line ends on,
+ * is the change a round makes most. None for a fix without a steady
+ * accuracy. Only an offer: the screen never changes the hole by itself.
  */
 export function holeOffer(
   round: Round,
@@ -66,6 +74,14 @@ export function holeOffer(
   if (!steadyFix(fix)) return undefined;
   const lines = holeLines(round, course);
   const shown = lines.find((l) => l.number === current);
+  const following = lines.find((l) => l.number === holeAfterShown(round, current));
+  if (following) {
+    const toNextTee = distanceMeters(fix, following.tee);
+    // Nearer the shown hole's own tee (tees can sit side by side), the golfer is still teeing off there.
+    if (toNextTee <= ON_TEE_METERS && !(shown && distanceMeters(fix, shown.tee) < toNextTee)) {
+      return following.number;
+    }
+  }
   if (shown && lineGap(fix, shown.tee, shown.green) <= OFF_CURRENT_METERS) return undefined;
   let best: { number: number; onTee: boolean; tee: number; line: number } | undefined;
   for (const l of lines) {
