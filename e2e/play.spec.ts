@@ -341,6 +341,33 @@ test.describe('which hole', () => {
   });
 });
 
+test('walking off the green to the next tee offers the next hole; an offer closed on one hole is made again from another', async ({
+  page,
+  context,
+}) => {
+  const teeOf = (n: number) =>
+    (lincoln.holes.find((h) => h.number === n) as Course['holes'][number]).tees.find(
+      (t) => t.teeId === 'white',
+    ) as LatLng;
+  await fixAt(context, onFairway);
+  await playRound(page, 'play-next-tee');
+  await expect(page.getByTestId('play-status')).toContainText('Live GPS');
+  // the 2nd tee lies a few metres from the 1st green
+  await fixAt(context, teeOf(2), 5);
+  await expect(page.getByRole('button', { name: 'On hole 2? Go' })).toBeVisible();
+  await page.getByRole('button', { name: 'Stay on this hole' }).click();
+  await expect(page.getByTestId('hole-offer')).toHaveCount(0);
+  await fixAt(context, teeOf(7), 5);
+  await expect(page.getByRole('button', { name: 'On hole 7? Go' })).toBeVisible();
+  await page.getByRole('button', { name: 'Stay on this hole' }).click();
+  await expect(page.getByTestId('hole-offer')).toHaveCount(0);
+  // closed while hole 1 was shown: from hole 3 the golfer on the 7th tee is asked again
+  await page.getByRole('button', { name: 'Next hole' }).click();
+  await page.getByRole('button', { name: 'Next hole' }).click();
+  await expect(page.getByRole('heading', { name: 'Hole 3' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'On hole 7? Go' })).toBeVisible();
+});
+
 test('the header wraps from 18 to 1 and back, and a hole change clears the target', async ({ page }) => {
   await playRound(page, 'play-wrap');
   await expect(page.getByRole('heading', { name: 'Hole 1' })).toBeVisible();

@@ -96,7 +96,8 @@ function PlayRound({ round, discarding }: { round: Round; discarding: { current:
   const [scoreOpen, setScoreOpen] = useState(false);
   const [pickOpen, setPickOpen] = useState(false);
   const [fitNonce, setFitNonce] = useState(0);
-  const [stayedOff, setStayedOff] = useState<number | undefined>(undefined);
+  // The offer the golfer closed, and the hole shown then: closed on one hole, it is offered again from another.
+  const [stayedOff, setStayedOff] = useState<{ on: number; offered: number } | null>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const free = useFreeArea(headerRef, panelRef);
@@ -115,7 +116,8 @@ function PlayRound({ round, discarding }: { round: Round; discarding: { current:
 
   // The hole the fix lies on, offered once per hole until the golfer goes or stays.
   const offered = holeOffer(round, course, roundHole.number, feed.fix);
-  const offer = offered !== undefined && offered !== stayedOff ? offered : undefined;
+  const closed = stayedOff !== null && stayedOff.on === roundHole.number && stayedOff.offered === offered;
+  const offer = offered !== undefined && !closed ? offered : undefined;
 
   const shots = useShotMark({
     roundId: round.id,
@@ -145,7 +147,9 @@ function PlayRound({ round, discarding }: { round: Round; discarding: { current:
   const step = useStable((by: 1 | -1) => goTo(holeAfter(round, roundHole.number, by)));
   const next = useStable((stored: Round, hole: number) => goTo(holeAfter(stored, hole, 1)));
   const go = useStable((n: number) => goTo(n));
-  const stay = useStable(() => setStayedOff(offered));
+  const stay = useStable(() => {
+    if (offered !== undefined) setStayedOff({ on: roundHole.number, offered });
+  });
   const openPicker = useCallback(() => setPickOpen(true), []);
   const closeMeasured = useStable((open: boolean) => {
     if (!open) shots.closeMeasured();
