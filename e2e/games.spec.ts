@@ -1,18 +1,11 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { expectAccessible, open } from './helpers';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectAccessible, open, phone } from './helpers';
 import { lincolnRound, putStoredRound } from './playRound';
+import { joinRoomByApi } from './roomApi';
 
 // The games of a room between two phones (two browser contexts, each its own
 // device); the other two players of a four post through the API, as their
 // phones would.
-async function phone(browser: Browser, lang: 'en' | 'zh'): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
-  });
-  return context.newPage();
-}
-
 /** The board must reach the other phone promptly: by event, or at worst by the next poll. */
 const PROMPT = { timeout: 3000 };
 
@@ -44,21 +37,7 @@ const format = (page: Page, name: string) =>
   page.getByTestId('game-settings').getByRole('button', { name, exact: true });
 
 async function apiPlayer(page: Page, code: string, clientId: string, name: string, scores: number[]) {
-  const join = await page.request.post(`/api/groups/${code}/join`, {
-    data: {
-      courseId: (await (await page.request.get(`/api/groups/${code}`)).json()).courseId,
-      player: {
-        clientId,
-        memberId: null,
-        name,
-        playingIndex: null,
-        rating: 72,
-        slope: 113,
-        ratingGender: 'men',
-      },
-    },
-  });
-  expect(join.status()).toBe(200);
+  await joinRoomByApi(page, code, clientId, name);
   await postApi(page, code, clientId, scores);
 }
 

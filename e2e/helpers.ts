@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { type Browser, expect, type Page, type TestInfo } from '@playwright/test';
 
 /** Opens a path and waits until the store has loaded and the screen is drawn. */
 export async function open(page: Page, path: string): Promise<void> {
@@ -42,4 +42,13 @@ export async function writeStoredTheme(page: Page, theme: 'dark' | 'light' | 'sy
       };
     });
   }, theme);
+}
+
+/** A phone of its own: a fresh browser context at phone size, its system set to `lang`. */
+export async function phone(browser: Browser, lang: 'en' | 'zh' = 'en'): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
+  });
+  return context.newPage();
 }

@@ -1,18 +1,11 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
-import { expectAccessible, open } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible, open, phone } from './helpers';
 import { lincolnRound, putStoredRound, storedRound } from './playRound';
+import { joinRoomByApi } from './roomApi';
 
 // Leaving a group and taking out a copy of a member who never played, on
 // two phones (two browser contexts, each its own device). The copy joins
 // through the API, as the same golfer's second phone would.
-
-async function phone(browser: Browser, lang: 'en' | 'zh'): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
-  });
-  return context.newPage();
-}
 
 /** The change must reach the other phone by its event, or at worst by the next poll. */
 const PROMPT = { timeout: 3000 };
@@ -28,25 +21,6 @@ async function strokes(page: Page, n: number) {
     .getByTestId('stroke-buttons')
     .getByRole('button', { name: String(n), exact: true })
     .click();
-}
-
-async function joinByApi(page: Page, code: string, clientId: string, name: string) {
-  const room = await (await page.request.get(`/api/groups/${code}`)).json();
-  const join = await page.request.post(`/api/groups/${code}/join`, {
-    data: {
-      courseId: room.courseId,
-      player: {
-        clientId,
-        memberId: null,
-        name,
-        playingIndex: null,
-        rating: 72,
-        slope: 113,
-        ratingGender: 'men',
-      },
-    },
-  });
-  expect(join.status()).toBe(200);
 }
 
 async function shotOf(page: Page, name: string) {
@@ -70,7 +44,7 @@ test('a copy of a member who never played is taken out from the Chinese phone, a
   await bo.getByLabel('你的名字').fill('Bo');
   await bo.getByRole('button', { name: '加入', exact: true }).click();
   // Bo's old phone, storage cleared since: the same golfer under a new device id.
-  await joinByApi(ann, code, 'bo-old-phone', 'Bo');
+  await joinRoomByApi(ann, code, 'bo-old-phone', 'Bo');
   await expect(board(ann).getByTestId('leaderboard-row')).toHaveCount(3, PROMPT);
 
   // Hole 1: Ann 3, Bo 5. The copy has no score, so the skin waits.

@@ -1,16 +1,8 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
-import { expectAccessible, open } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible, open, phone } from './helpers';
 
 // Two browser contexts are two phones: each has its own storage, so its own
 // device id, guest name and outbox.
-async function phone(browser: Browser, lang: 'en' | 'zh' = 'en'): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
-  });
-  return context.newPage();
-}
-
 /** Waits generously: these assert that a stroke arrives, not how fast. */
 const ARRIVAL = { timeout: 20_000 };
 
