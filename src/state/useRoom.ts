@@ -6,7 +6,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isRoomCode, scoreSignature } from '../domain/rooms/rules';
 import type { GroupScore, GroupSnapshot } from '../domain/rooms/types';
 import { type KeyValueStorage, keyValue } from '../platform';
-import { GroupServerError, joinGroup, leaveGroup, NoSignalError } from '../services/group/client';
+import {
+  GroupServerError,
+  groupFailureText,
+  joinGroup,
+  leaveGroup,
+  NoSignalError,
+} from '../services/group/client';
 import { GROUP_POLL_MS } from '../services/group/follow';
 import {
   deviceId,
@@ -59,9 +65,7 @@ export interface Room {
   remove(clientId: string): Promise<void>;
 }
 
-function failText(e: unknown): string {
-  return e instanceof NoSignalError || e instanceof GroupServerError ? e.message : ROOM_UNREACHABLE_TEXT;
-}
+const failText = (e: unknown) => groupFailureText(e, ROOM_UNREACHABLE_TEXT);
 
 function waitingFor(code: string, clientId: string, storage: KeyValueStorage): GroupScore[] | null {
   return readOutbox(storage).find((e) => e.code === code && e.clientId === clientId)?.scores ?? null;
@@ -180,8 +184,7 @@ export function useRoom(code: string, options: RoomOptions = {}): Room {
           takeServed(answer);
           setLeft(false);
         },
-        (e) =>
-          e instanceof NoSignalError || e instanceof GroupServerError ? e.message : ROOM_JOIN_FAIL_TEXT,
+        (e) => groupFailureText(e, ROOM_JOIN_FAIL_TEXT),
       );
     },
     [served, code, base, storage, takeServed, run, setError],

@@ -1,5 +1,6 @@
 import { distanceMeters } from '../geo/distance';
 import type { Course, LatLng, Round } from '../records';
+import { holePosition } from '../scoring/holePosition';
 import { againstLine } from './plane';
 
 const lineGap = (p: LatLng, tee: LatLng, green: LatLng) => againstLine(p, tee, green).across;
@@ -49,12 +50,6 @@ function holeLines(round: Round, course: Course | undefined): HoleLine[] {
   return lines;
 }
 
-/** The hole the round plays after `current`, none after its last. */
-function holeAfterShown(round: Round, current: number): number | undefined {
-  const at = round.holes.findIndex((h) => h.number === current);
-  return at < 0 ? undefined : round.holes[at + 1]?.number;
-}
-
 /**
  * The hole of the round the fix lies on, when it is not the one shown: within
  * 40 m of its tee-to-green line or 30 m of its tee, and more than 60 m from
@@ -74,7 +69,9 @@ export function holeOffer(
   if (!steadyFix(fix)) return undefined;
   const lines = holeLines(round, course);
   const shown = lines.find((l) => l.number === current);
-  const following = lines.find((l) => l.number === holeAfterShown(round, current));
+  // The hole the round plays after the shown one; none after its last.
+  const at = holePosition(round.holes, current);
+  const following = at < 0 ? undefined : lines.find((l) => l.number === round.holes[at + 1]?.number);
   if (following) {
     const toNextTee = distanceMeters(fix, following.tee);
     // Nearer the shown hole's own tee (tees can sit side by side), the golfer is still teeing off there.

@@ -12,7 +12,7 @@ import {
 import type { GroupSnapshot } from '../../domain/rooms/types';
 import { userPlayer } from '../../domain/scoring';
 import { playerLabel, serverMessageText, teeLabel } from '../../domain/text';
-import { fetchGroup, GroupServerError, joinGroup, NoSignalError } from '../../services/group/client';
+import { fetchGroup, groupFailureText, joinGroup } from '../../services/group/client';
 import { deviceId } from '../../services/group/identity';
 import { useLocale } from '../../state';
 import { useGolf } from '../../state/GolfProvider';
@@ -77,7 +77,7 @@ export function GroupJoinScreen() {
       await changeRound(round.id, { kind: 'groupCode', groupCode: group.code });
       navigate(`/round/${round.id}`);
     } catch (e: unknown) {
-      setError(e instanceof NoSignalError || e instanceof GroupServerError ? e.message : JOIN_FAIL);
+      setError(groupFailureText(e, JOIN_FAIL));
       setBusy(false);
     }
   };

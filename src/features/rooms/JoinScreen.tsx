@@ -3,13 +3,7 @@ import { Link, useNavigate } from 'react-router';
 import { roomPath } from '../../domain/links';
 import { isRoomCode, normalizeRoomCode } from '../../domain/rooms/rules';
 import { serverMessageText } from '../../domain/text';
-import {
-  createGroup,
-  fetchGroup,
-  GroupServerError,
-  joinGroup,
-  NoSignalError,
-} from '../../services/group/client';
+import { createGroup, fetchGroup, groupFailureText, joinGroup } from '../../services/group/client';
 import {
   GUEST_NAME_MAX,
   guestPlayer,
@@ -31,10 +25,6 @@ const NEED_CODE = 'Enter the 4-digit room code.';
 const NEED_NAME = 'Type your name.';
 const JOIN_FAIL = 'The room could not be reached.';
 const CREATE_FAIL = 'The room could not be started.';
-
-function joinErrorText(e: unknown, fallback: string): string {
-  return e instanceof NoSignalError || e instanceof GroupServerError ? e.message : fallback;
-}
 
 /** Join a room by code with a name, or open a room without a course. */
 export function JoinScreen() {
@@ -61,7 +51,7 @@ export function JoinScreen() {
       rememberRoom(cleaned);
       navigate(roomPath(cleaned, locale));
     } catch (err: unknown) {
-      setError(joinErrorText(err, JOIN_FAIL));
+      setError(groupFailureText(err, JOIN_FAIL));
       setBusy(false);
     }
   };
@@ -76,7 +66,7 @@ export function JoinScreen() {
       rememberRoom(group.code);
       navigate(roomPath(group.code, locale));
     } catch (err: unknown) {
-      setError(joinErrorText(err, CREATE_FAIL));
+      setError(groupFailureText(err, CREATE_FAIL));
       setBusy(false);
     }
   };

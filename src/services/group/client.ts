@@ -28,6 +28,11 @@ export class NoSignalError extends Error {
   }
 }
 
+/** The text a failed group call shows: the server's own, or no signal's, else `fallback`. */
+export function groupFailureText(e: unknown, fallback: string): string {
+  return e instanceof NoSignalError || e instanceof GroupServerError ? e.message : fallback;
+}
+
 export class GroupServerError extends Error {
   override name = 'GroupServerError';
   readonly status: number;

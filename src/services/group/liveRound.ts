@@ -4,7 +4,7 @@ import type { Round } from '../../domain/records';
 import { groupMemberName } from '../../domain/rooms/rules';
 import type { CreateGroupRequest, GroupPlayerInfo, GroupScore } from '../../domain/rooms/types';
 import { userPlayer } from '../../domain/scoring';
-import { GroupServerError, NoSignalError } from './client';
+import { groupFailureText } from './client';
 
 export const GROUP_UNREACHABLE_TEXT = 'The group could not be reached.';
 export const NEED_CODE_TEXT = 'Enter the 4-digit code.';
@@ -57,6 +57,5 @@ export function createRequestOf(round: Round, player: GroupPlayerInfo): CreateGr
 
 /** The English text of a failed group operation; screens translate it when shown. */
 export function groupErrorText(e: unknown): string {
-  if (e instanceof NoSignalError || e instanceof GroupServerError) return e.message;
-  return GROUP_UNREACHABLE_TEXT;
+  return groupFailureText(e, GROUP_UNREACHABLE_TEXT);
 }

@@ -17,7 +17,7 @@ import { type MessageKey, playerLabel, serverMessageText } from '../../domain/te
 import {
   GAME_OFFLINE_TEXT,
   type GameChoice,
-  GroupServerError,
+  groupFailureText,
   NoSignalError,
   setGroupGame,
   setMemberSide,
@@ -78,13 +78,7 @@ export function GameSettings({ group, onMode, busy = false, onChanged }: Props) 
       const changed = await work();
       onChanged?.(changed);
     } catch (e: unknown) {
-      setError(
-        e instanceof NoSignalError
-          ? GAME_OFFLINE_TEXT
-          : e instanceof GroupServerError
-            ? e.message
-            : FAILED_TEXT,
-      );
+      setError(e instanceof NoSignalError ? GAME_OFFLINE_TEXT : groupFailureText(e, FAILED_TEXT));
     } finally {
       setWorking(false);
     }
